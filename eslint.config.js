@@ -1,0 +1,69 @@
+import js from '@eslint/js';
+import tseslint from 'typescript-eslint';
+import reactHooks from 'eslint-plugin-react-hooks';
+import globals from 'globals';
+
+// Only the platform layer may reach the browser's device objects, and only the
+// request layer may call fetch: everything else goes through those two seams.
+const deviceGlobals = [
+  { name: 'window', message: 'Use app/src/platform instead of window.' },
+  { name: 'navigator', message: 'Use app/src/platform instead of navigator.' },
+  { name: 'localStorage', message: 'Use the preferences store of app/src/platform.' },
+  { name: 'sessionStorage', message: 'Use the preferences store of app/src/platform.' },
+  { name: 'history', message: 'Use the history adapter of app/src/platform.' },
+  { name: 'location', message: 'Use app/src/platform instead of location.' },
+  { name: 'fetch', message: 'Only core/class/crud_request.ts calls fetch.' },
+];
+
+export default tseslint.config(
+  { ignores: ['**/node_modules/**', '**/dist/**', 'data/**', 'reports/**', '**/*.config.js'] },
+  js.configs.recommended,
+  ...tseslint.configs.recommendedTypeChecked,
+  {
+    languageOptions: {
+      parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
+    },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
+      '@typescript-eslint/no-explicit-any': 'error',
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+    },
+  },
+  {
+    files: ['scripts/**/*.mjs', '.ci/**/*.mjs'],
+    ...tseslint.configs.disableTypeChecked,
+    languageOptions: { globals: globals.node },
+  },
+  {
+    files: ['app/src/**/*.{ts,tsx}'],
+    plugins: { 'react-hooks': reactHooks },
+    languageOptions: { globals: globals.browser },
+    rules: {
+      'react-hooks/rules-of-hooks': 'error',
+      'react-hooks/exhaustive-deps': 'warn',
+      'no-restricted-globals': ['error', ...deviceGlobals],
+      'no-restricted-properties': [
+        'error',
+        { object: 'globalThis', property: 'fetch', message: 'Only the request layer calls fetch.' },
+        { object: 'globalThis', property: 'window', message: 'Use app/src/platform.' },
+        { object: 'globalThis', property: 'localStorage', message: 'Use app/src/platform.' },
+      ],
+    },
+  },
+  {
+    files: ['app/src/platform/**/*.{ts,tsx}'],
+    rules: { 'no-restricted-globals': ['error', deviceGlobals[6]] },
+  },
+  {
+    files: ['app/src/core/class/crud_request.ts'],
+    rules: {
+      'no-restricted-globals': ['error', ...deviceGlobals.slice(0, 6)],
+      'no-restricted-properties': 'off',
+    },
+  },
+  {
+    files: ['server/**/*.ts', 'e2e/**/*.ts', 'app/test/**/*.{ts,tsx}', 'app/**/*.test.{ts,tsx}'],
+    languageOptions: { globals: { ...globals.node } },
+  },
+);
