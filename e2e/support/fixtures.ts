@@ -1,0 +1,148 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import AxeBuilder from '@axe-core/playwright';
+import { test as base, expect, type Page } from '@playwright/test';
+
+const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
+
+export interface OutboxMessage {
+  channel: 'email' | 'whatsapp';
+  to: string;
+  code: string;
+  text: string;
+  at: string;
+}
+
+export interface ShopServer {
+  url: string;
+  extraEnv: Record<string, string>;
+  outbox(): Promise<OutboxMessage[]>;
+  /** The newest code sent to one recipient; waits a little for it to arrive. */
+  latestCode(to: string): Promise<string>;
+}
+
+async function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const srv = createServer();
+    srv.once('error', reject);
+    srv.listen(0, '127.0.0.1', () => {
+      const addr = srv.address();
+      const port = typeof addr === 'object' && addr ? addr.port : 0;
+      srv.close(() => resolve(port));
+    });
+  });
+}
+
+async function waitUntilUp(url: string, child: ChildProcess): Promise<void> {
+  const deadline = Date.now() + 30_000;
+  while (Date.now() < deadline) {
+    if (child.exitCode !== null) throw new Error(`shop server exited with ${child.exitCode}`);
+    try {
+      const res = await fetch(`${url}/tavrinapp/server_time.php`);
+      if (res.ok) return;
+    } catch {
+      // not listening yet
+    }
+    await new Promise((r) => setTimeout(r, 150));
+  }
+  throw new Error('shop server did not start within 30 s');
+}
+
+/** Starts the reference server on a free port with a fresh database and upload folder. */
+export async function startShopServer(extraEnv: Record<string, string> = {}) {
+  const dir = mkdtempSync(path.join(tmpdir(), 'shop-e2e-'));
+  const port = await freePort();
+  const url = `http://127.0.0.1:${port}`;
+  const child = spawn(path.join(repoRoot, 'node_modules', '.bin', 'tsx'), ['server/src/main.ts'], {
+    cwd: repoRoot,
+    env: {
+      ...process.env,
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      SHOP_DB: path.join(dir, 'shop.sqlite'),
+      SHOP_UPLOADS: path.join(dir, 'uploads'),
+      SHOP_CLIENT_DIST: path.join(repoRoot, 'app', 'dist'),
+      SHOP_DEV_OUTBOX: '1',
+      ...extraEnv,
+    },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  await waitUntilUp(url, child);
+  const outbox = async (): Promise<OutboxMessage[]> => {
+    const res = await fetch(`${url}/dev/outbox`);
+    const body = (await res.json()) as { messages: OutboxMessage[] };
+    return body.messages;
+  };
+  const server: ShopServer = {
+    url,
+    extraEnv,
+    outbox,
+    async latestCode(to) {
+      for (let i = 0; i < 40; i++) {
+        const found = (await outbox()).find((m) => m.to === to);
+        if (found) return found.code;
+        await new Promise((r) => setTimeout(r, 100));
+      }
+      throw new Error(`no code was sent to ${to}`);
+    },
+  };
+  const stop = async () => {
+    if (child.exitCode === null) {
+      const exited = new Promise((r) => child.once('exit', r));
+      child.kill('SIGTERM');
+      await exited;
+    }
+    rmSync(dir, { recursive: true, force: true });
+  };
+  return { server, stop };
+}
+
+export const test = base.extend<object, { shop: ShopServer }>({
+  shop: [
+    async ({}, use) => {
+      const { server, stop } = await startShopServer();
+      await use(server);
+      await stop();
+    },
+    { scope: 'worker' },
+  ],
+  baseURL: async ({ shop }, use) => {
+    await use(shop.url);
+  },
+});
+
+export { expect };
+
+/** Opens the app with the given preference keys already stored, as on a phone that ran it before. */
+export async function launchApp(page: Page, store: Record<string, string> = {}): Promise<void> {
+  await page.addInitScript((entries) => {
+    // Only on the first document of this page: a reload keeps what the app itself stored.
+    if (sessionStorage.getItem('__e2e_seeded')) return;
+    sessionStorage.setItem('__e2e_seeded', '1');
+    localStorage.clear();
+    for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
+  }, store);
+  await page.goto('/');
+}
+
+export function readStore(page: Page, key: string): Promise<string | null> {
+  return page.evaluate((k) => localStorage.getItem(k), key);
+}
+
+/** Saves a screenshot under reports/screens for a person to look at. */
+export async function snap(page: Page, name: string): Promise<void> {
+  await page.screenshot({ path: path.join(repoRoot, 'reports', 'screens', `${name}.png`) });
+}
+
+/** No serious or critical accessibility violation on the screen as it is now. */
+export async function expectAccessible(page: Page): Promise<void> {
+  const results = await new AxeBuilder({ page }).analyze();
+  const bad = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+  expect(
+    bad.map((v) => `${v.id}: ${v.help} (${v.nodes.map((n) => n.target.join(' ')).join(', ')})`),
+  ).toEqual([]);
+}

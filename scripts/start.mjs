@@ -1,0 +1,25 @@
+// npm start: install when needed, build the client, then run the reference server with demo data.
+import { spawn } from 'node:child_process';
+import { bin, ensureDependencies, root, run } from './lib.mjs';
+
+ensureDependencies();
+
+console.log('Building the client...');
+if ((await run(bin('vite'), ['build', '--logLevel', 'warn'], { cwd: `${root}/app` })) !== 0) {
+  console.error('The client build failed.');
+  process.exit(1);
+}
+
+const env = { ...process.env, SHOP_DEV_OUTBOX: process.env.SHOP_DEV_OUTBOX ?? '1' };
+if (env.SHOP_DEV_OUTBOX === '1') {
+  console.log(
+    'Development outbox on: sign-up and reset codes are printed here and listed at /dev/outbox (no real e-mail or WhatsApp is sent).',
+  );
+}
+const server = spawn(bin('tsx'), ['server/src/main.ts'], { cwd: root, stdio: 'inherit', env });
+const stop = (signal) => {
+  if (server.exitCode === null) server.kill(signal);
+};
+process.on('SIGINT', () => stop('SIGINT'));
+process.on('SIGTERM', () => stop('SIGTERM'));
+server.on('exit', (code) => process.exit(code ?? 0));

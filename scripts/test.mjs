@@ -1,0 +1,81 @@
+// npm test: typecheck, lint, unit tests, build, browser tests; ends with one "N passed, N failed" line.
+import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import path from 'node:path';
+import { bin, ensureDependencies, findChromium, root, run } from './lib.mjs';
+
+ensureDependencies();
+const reports = path.join(root, 'reports');
+rmSync(reports, { recursive: true, force: true });
+mkdirSync(reports, { recursive: true });
+
+let passed = 0;
+let failed = 0;
+const summary = [];
+const check = (name, ok) => {
+  if (ok) passed += 1;
+  else failed += 1;
+  summary.push(`${ok ? 'ok  ' : 'FAIL'} ${name}`);
+};
+const readJson = (file) => {
+  try {
+    return JSON.parse(readFileSync(file, 'utf8'));
+  } catch {
+    return null;
+  }
+};
+
+for (const ws of ['app', 'server', 'e2e']) {
+  console.log(`\n== typecheck ${ws}`);
+  check(`typecheck ${ws}`, (await run(bin('tsc'), ['-p', ws, '--noEmit'])) === 0);
+}
+
+console.log('\n== lint');
+check('lint', (await run(bin('eslint'), ['.', '--max-warnings', '0'])) === 0);
+
+console.log('\n== unit tests');
+const vitestJson = path.join(reports, 'vitest.json');
+const unitCode = await run(bin('vitest'), [
+  'run',
+  '--reporter=default',
+  '--reporter=json',
+  `--outputFile.json=${vitestJson}`,
+]);
+const unit = readJson(vitestJson);
+if (unit) {
+  passed += unit.numPassedTests ?? 0;
+  failed += unit.numFailedTests ?? 0;
+  summary.push(`unit: ${unit.numPassedTests} passed, ${unit.numFailedTests} failed`);
+  if (unitCode !== 0 && !unit.numFailedTests) check('unit test run', false);
+} else check('unit test run', false);
+
+console.log('\n== build');
+// The browser tests sign in with Google through their own stand-in, so the build names the client id
+// that the test server expects.
+const buildEnv = { ...process.env, VITE_GOOGLE_CLIENT_ID: process.env.VITE_GOOGLE_CLIENT_ID ?? 'sanvo-e2e.apps.example' };
+const built = (await run(bin('vite'), ['build', '--logLevel', 'warn'], { cwd: path.join(root, 'app'), env: buildEnv })) === 0;
+check('build', built);
+
+console.log('\n== browser tests');
+if (!built) check('browser tests (client not built)', false);
+else if (!findChromium()) {
+  console.error('No Chromium found: put one on PATH or set CHROMIUM_PATH (Debian: apt-get install chromium).');
+  check('browser tests (no Chromium)', false);
+} else {
+  const pwJson = path.join(reports, 'playwright.json');
+  const e2eCode = await run(bin('playwright'), ['test', '-c', 'e2e/playwright.config.ts'], {
+    env: { ...process.env, PLAYWRIGHT_JSON_OUTPUT_NAME: pwJson },
+  });
+  const e2e = existsSync(pwJson) ? readJson(pwJson) : null;
+  if (e2e?.stats) {
+    const ok = (e2e.stats.expected ?? 0) + (e2e.stats.flaky ?? 0);
+    const bad = e2e.stats.unexpected ?? 0;
+    passed += ok;
+    failed += bad;
+    summary.push(`browser: ${ok} passed, ${bad} failed${e2e.stats.skipped ? `, ${e2e.stats.skipped} skipped` : ''}`);
+    if (e2eCode !== 0 && bad === 0) check('browser test run', false);
+  } else check('browser test run', false);
+}
+
+console.log('\n' + summary.join('\n'));
+console.log(`${passed} passed, ${failed} failed`);
+process.exit(failed === 0 ? 0 : 1);
