@@ -1,0 +1,81 @@
+// Hand-offs to the rest of the device: other apps, the share sheet, the clipboard, leaving the app.
+
+const launchableSchemes = new Set(['http:', 'https:', 'mailto:', 'tel:', 'whatsapp:']);
+
+/**
+ * Opens `url` outside the app (for WhatsApp links the phone hands it to WhatsApp). False when the
+ * address is not one we hand over or the browser blocked the new window. The window is opened
+ * without `noopener` so that a blocked popup can be told apart (a `noopener` open always answers
+ * null), and its opener link is cut before the page it loads can run.
+ */
+export function launchUrlWeb(url: string): Promise<boolean> {
+  let scheme: string;
+  try {
+    scheme = new URL(url).protocol;
+  } catch {
+    return Promise.resolve(false);
+  }
+  if (!launchableSchemes.has(scheme)) return Promise.resolve(false);
+  try {
+    const opened = window.open(url, '_blank');
+    if (!opened) return Promise.resolve(false);
+    opened.opener = null;
+    return Promise.resolve(true);
+  } catch {
+    return Promise.resolve(false);
+  }
+}
+
+/** The system share sheet with one plain text; false when unsupported, refused or dismissed. */
+export async function shareTextWeb(text: string): Promise<boolean> {
+  if (typeof navigator.share !== 'function') return false;
+  try {
+    await navigator.share({ text });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** Copies `text`; falls back to a selected text area where the async clipboard is unavailable
+ * (pages served over plain HTTP, older webviews). */
+export async function copyTextWeb(text: string): Promise<boolean> {
+  try {
+    if (navigator.clipboard && typeof navigator.clipboard.writeText === 'function') {
+      await navigator.clipboard.writeText(text);
+      return true;
+    }
+  } catch {
+    // Permission refused: try the older way below.
+  }
+  const area = document.createElement('textarea');
+  area.value = text;
+  area.setAttribute('readonly', '');
+  area.style.position = 'fixed';
+  area.style.opacity = '0';
+  document.body.append(area);
+  try {
+    area.select();
+    return document.execCommand('copy');
+  } catch {
+    return false;
+  } finally {
+    area.remove();
+  }
+}
+
+/**
+ * Ends the app. A browser only lets a page close a window that a script opened (an installed app's
+ * window usually qualifies); when it refuses, the page is emptied so that nothing further is shown
+ * or can be used, as after the process ended. The exit code has no meaning in a browser.
+ */
+export function exitAppWeb(_code: number): void {
+  try {
+    window.close();
+  } catch {
+    // Refused: fall through to emptying the page.
+  }
+  if (window.closed) return;
+  document.body.replaceChildren();
+  document.title = '';
+}
