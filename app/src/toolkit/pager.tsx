@@ -1,0 +1,106 @@
+import {
+  Children,
+  isValidElement,
+  useEffect,
+  useImperativeHandle,
+  useLayoutEffect,
+  useRef,
+  type ReactNode,
+  type Ref,
+} from 'react';
+import useEmblaCarousel from 'embla-carousel-react';
+import { prefersReducedMotion, useDocumentDirection } from './direction';
+import styles from './pager.module.css';
+
+export interface PagerHandle {
+  /** Shows page `index`, sliding unless `animated` is false (or the user asked for less motion). */
+  scrollTo(index: number, animated?: boolean): void;
+  /** The page shown now. */
+  readonly index: number;
+}
+
+export interface PagerProps {
+  /** One child per page. */
+  children: ReactNode;
+  onPageChanged?: (index: number) => void;
+  initialIndex?: number;
+  loop?: boolean;
+  /** Whether a swipe turns the page (default true). */
+  draggable?: boolean;
+  className?: string;
+  pageClassName?: string;
+  'aria-label'?: string;
+  ref?: Ref<PagerHandle>;
+}
+
+/** Swipeable pages in the document's direction (the first page is at the start edge). */
+export function Pager(props: PagerProps) {
+  const {
+    children,
+    onPageChanged,
+    initialIndex = 0,
+    loop = false,
+    draggable = true,
+    className,
+    pageClassName,
+    ref,
+  } = props;
+  const direction = useDocumentDirection();
+  const [viewportRef, api] = useEmblaCarousel({
+    direction,
+    loop,
+    startIndex: initialIndex,
+    watchDrag: draggable,
+  });
+
+  const onChange = useRef(onPageChanged);
+  useLayoutEffect(() => {
+    onChange.current = onPageChanged;
+  });
+
+  useEffect(() => {
+    if (!api) return;
+    const selected = () => onChange.current?.(api.selectedScrollSnap());
+    api.on('select', selected);
+    return () => {
+      api.off('select', selected);
+    };
+  }, [api]);
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      scrollTo(index: number, animated = true) {
+        api?.scrollTo(index, !animated || prefersReducedMotion());
+      },
+      get index() {
+        return api ? api.selectedScrollSnap() : initialIndex;
+      },
+    }),
+    [api, initialIndex],
+  );
+
+  const pages = Children.toArray(children);
+  return (
+    <div
+      ref={viewportRef}
+      className={className ? `${styles.viewport} ${className}` : styles.viewport}
+      dir={direction}
+      aria-roledescription="carousel"
+      aria-label={props['aria-label']}
+    >
+      <div className={styles.container}>
+        {pages.map((page, i) => (
+          <div
+            key={isValidElement(page) && page.key !== null ? page.key : i}
+            className={pageClassName ? `${styles.page} ${pageClassName}` : styles.page}
+            role="group"
+            aria-roledescription="slide"
+          >
+            {page}
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}

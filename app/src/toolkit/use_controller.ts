@@ -1,0 +1,16 @@
+import { useCallback, useSyncExternalStore } from 'react';
+import type { Controller } from './controller';
+
+/**
+ * The one way a view reads a controller: the component redraws when the controller updates
+ * `group` (or everything, when `group` is left out) and returns the controller itself.
+ */
+export function useController<C extends Controller>(controller: C, group?: string): C {
+  const subscribe = useCallback(
+    (onChange: () => void) => controller.subscribe(onChange, group),
+    [controller, group],
+  );
+  const version = useCallback(() => controller.getVersion(group), [controller, group]);
+  useSyncExternalStore(subscribe, version, version);
+  return controller;
+}
