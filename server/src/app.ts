@@ -1,0 +1,173 @@
+import fastifyFormbody from '@fastify/formbody';
+import fastifyMultipart from '@fastify/multipart';
+import Fastify, {
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyServerOptions,
+} from 'fastify';
+import { createGoogleVerifier, type GoogleVerifier } from './auth/google';
+import { registerSessionHook } from './auth/guard';
+import { defaultLimits, RateLimiter, type LimitPolicy } from './auth/limits';
+import { DevOutbox, LogOnlySender, type MessageSender } from './auth/messages';
+import { Sessions } from './auth/sessions';
+import { systemClock, type Clock } from './clock';
+import type { ShopContext } from './context';
+import { migrateToLatest, openDatabase, type ShopDb } from './db/database';
+import { copyUploadAssets, seedDatabase } from './db/seed';
+import { ApiFailure, Codes, failure, isApiPath, parseUrlEncoded, pathOf } from './http';
+import authRoutes from './routes/auth';
+import devRoutes from './routes/dev';
+import forgetPasswordRoutes from './routes/forgetpassword';
+import placesRoutes from './routes/places';
+import timeRoutes from './routes/time';
+import type { Settings } from './settings';
+import { registerStatic, sendClientFallback } from './static';
+
+export interface AppDeps {
+  /** A database already migrated and seeded; without one the app opens, prepares and closes its own. */
+  db?: ShopDb;
+  now?: Clock;
+  /** Replaces the sender chosen from the settings. */
+  sender?: MessageSender;
+  /** Replaces the verifier built from GOOGLE_CLIENT_ID / GOOGLE_JWKS_URL (null turns Google off). */
+  google?: GoogleVerifier | null;
+  limits?: Partial<LimitPolicy>;
+  logger?: FastifyServerOptions['logger'];
+  /** Where the development outbox prints its lines. */
+  print?: (line: string) => void;
+}
+
+/** Form bodies are small; uploads go through multipart with their own limits. */
+const FORM_BODY_LIMIT = 64 * 1024;
+export const UPLOAD_LIMIT_BYTES = 8 * 1024 * 1024;
+
+export const contentSecurityPolicy = [
+  "default-src 'self'",
+  "script-src 'self' https://accounts.google.com/gsi/client",
+  'frame-src https://accounts.google.com/gsi/',
+  "connect-src 'self' https://accounts.google.com/gsi/",
+  "style-src 'self' 'unsafe-inline' https://accounts.google.com/gsi/style",
+  "img-src 'self' data: blob:",
+  "font-src 'self'",
+  "worker-src 'self'",
+  "manifest-src 'self'",
+  "object-src 'none'",
+  "base-uri 'self'",
+  "frame-ancestors 'none'",
+  "form-action 'self'",
+].join('; ');
+
+export async function buildApp(settings: Settings, deps: AppDeps = {}): Promise<FastifyInstance> {
+  const now = deps.now ?? systemClock;
+  const ownDb = deps.db === undefined;
+  const db = deps.db ?? openDatabase(settings.dbPath);
+  if (ownDb) {
+    await migrateToLatest(db);
+    await seedDatabase(db);
+    copyUploadAssets(settings.uploadsDir);
+  }
+
+  const app = Fastify({
+    logger: deps.logger ?? false,
+    bodyLimit: FORM_BODY_LIMIT,
+    trustProxy: false,
+    requestTimeout: 60_000,
+  });
+
+  const outbox =
+    settings.devOutbox && deps.sender === undefined ? new DevOutbox(now, deps.print) : null;
+  const google =
+    deps.google !== undefined
+      ? deps.google
+      : settings.googleClientId === null
+        ? null
+        : createGoogleVerifier(settings.googleClientId, settings.googleJwksUrl, now);
+  const ctx: ShopContext = {
+    settings,
+    db,
+    now,
+    sender: deps.sender ?? outbox ?? new LogOnlySender(app.log),
+    outbox,
+    limits: { ...defaultLimits, ...deps.limits },
+    limiter: new RateLimiter(db, now),
+    sessions: new Sessions(db, now, settings.sessionDays),
+    google,
+  };
+
+  // Only the two form encodings the client sends are understood; anything else is refused.
+  app.removeAllContentTypeParsers();
+  await app.register(fastifyFormbody, { parser: parseUrlEncoded, bodyLimit: FORM_BODY_LIMIT });
+  await app.register(fastifyMultipart, {
+    limits: {
+      fieldNameSize: 100,
+      fieldSize: 16 * 1024,
+      fields: 50,
+      fileSize: UPLOAD_LIMIT_BYTES,
+      files: 1,
+      headerPairs: 100,
+      parts: 60,
+    },
+  });
+
+  app.addHook('onSend', async (_request, reply, payload) => {
+    reply.header('content-security-policy', contentSecurityPolicy);
+    reply.header('x-content-type-options', 'nosniff');
+    reply.header('x-frame-options', 'DENY');
+    reply.header('referrer-policy', 'same-origin');
+    if (!reply.hasHeader('cache-control')) reply.header('cache-control', 'no-store');
+    return payload;
+  });
+
+  registerSessionHook(app, ctx.sessions);
+
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    if (error instanceof ApiFailure) return reply.code(200).send(failure(error.code));
+    const status = typeof error.statusCode === 'number' ? error.statusCode : 500;
+    if (error.code === 'FST_STATIC_FORBIDDEN_PATH' || status === 403 || status === 404) {
+      return isApiPath(request.url) || pathOf(request.url).startsWith('/tavrinapp/')
+        ? reply.code(404).send(failure(Codes.notFound))
+        : reply.code(404).type('text/plain; charset=utf-8').send('Not found\n');
+    }
+    let message: string;
+    if (status >= 500) {
+      request.log.error({ err: error }, 'request failed');
+      message = Codes.serverError;
+    } else {
+      request.log.info({ code: error.code, status }, 'request refused');
+      message = status === 413 ? Codes.tooLarge : Codes.invalidRequest;
+    }
+    // The client reads any status but 200 as a broken server, so API answers stay 200.
+    return reply.code(isApiPath(request.url) ? 200 : status).send(failure(message));
+  });
+
+  app.setNotFoundHandler((request, reply) => {
+    if (pathOf(request.url).startsWith('/tavrinapp/') || pathOf(request.url) === '/tavrinapp') {
+      return reply.code(404).send(failure(Codes.notFound));
+    }
+    return sendClientFallback(request, reply, settings);
+  });
+
+  await registerStatic(app, settings);
+
+  authRoutes(app, ctx);
+  forgetPasswordRoutes(app, ctx);
+  placesRoutes(app, ctx);
+  timeRoutes(app, ctx);
+  devRoutes(app, ctx);
+
+  const prune = setInterval(
+    () => {
+      Promise.all([ctx.limiter.prune(), ctx.sessions.prune()]).catch((err: unknown) =>
+        app.log.warn({ err }, 'pruning old limits and sessions failed'),
+      );
+    },
+    60 * 60 * 1000,
+  );
+  prune.unref();
+  app.addHook('onClose', async () => {
+    clearInterval(prune);
+    if (ownDb) await db.destroy();
+  });
+
+  return app;
+}

@@ -1,0 +1,179 @@
+import { createHash, createHmac, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
+import { isoAt } from '../clock';
+import type { ShopDb } from '../db/database';
+import type { CodeChannel, CodePurpose, CodeRow } from '../db/schema';
+
+export const CODE_LIFETIME_MS = 10 * 60 * 1000;
+export const GRANT_LIFETIME_MS = 10 * 60 * 1000;
+/** Wrong tries a code survives; the next try fails even with the right code. */
+export const MAX_CODE_ATTEMPTS = 5;
+
+export const codePattern = /^[0-9]{4}$/;
+
+function codeDigest(salt: string, code: string): string {
+  return createHmac('sha256', salt).update(code).digest('hex');
+}
+
+function sameHex(a: string, b: string): boolean {
+  const x = Buffer.from(a, 'hex');
+  const y = Buffer.from(b, 'hex');
+  return x.length === y.length && timingSafeEqual(x, y);
+}
+
+function grantDigest(token: string): string {
+  return createHash('sha256').update(token).digest('hex');
+}
+
+/**
+ * Makes a fresh four-digit code for the user and purpose, replacing any earlier one (its attempts
+ * and any reset grant go with it). Returns the code in clear: it is sent, never stored.
+ */
+export async function issueCode(
+  db: ShopDb,
+  userId: number,
+  purpose: CodePurpose,
+  channel: CodeChannel,
+  now: number,
+): Promise<string> {
+  const code = String(randomInt(0, 10_000)).padStart(4, '0');
+  const salt = randomBytes(16).toString('hex');
+  const fresh = {
+    channel,
+    code_salt: salt,
+    code_hash: codeDigest(salt, code),
+    expires_at: isoAt(now + CODE_LIFETIME_MS),
+    attempts: 0,
+    consumed_at: null,
+    last_sent_at: isoAt(now),
+    grant_hash: null,
+    grant_expires_at: null,
+    grant_used_at: null,
+  };
+  await db
+    .insertInto('verification_codes')
+    .values({ user_id: userId, purpose, ...fresh })
+    .onConflict((oc) => oc.columns(['user_id', 'purpose']).doUpdateSet(fresh))
+    .execute();
+  return code;
+}
+
+export async function findCode(
+  db: ShopDb,
+  userId: number,
+  purpose: CodePurpose,
+): Promise<CodeRow | undefined> {
+  return db
+    .selectFrom('verification_codes')
+    .selectAll()
+    .where('user_id', '=', userId)
+    .where('purpose', '=', purpose)
+    .executeTakeFirst();
+}
+
+/** When the last code of this purpose went out, in milliseconds, or null if none did. */
+export async function lastSentAt(
+  db: ShopDb,
+  userId: number,
+  purpose: CodePurpose,
+): Promise<number | null> {
+  const row = await findCode(db, userId, purpose);
+  return row === undefined ? null : Date.parse(row.last_sent_at);
+}
+
+/**
+ * Checks a code and, when right, consumes it. Each try first takes one attempt in a single
+ * statement, so parallel guesses cannot exceed the limit; a right code gives the attempt back.
+ */
+export async function useCode(
+  db: ShopDb,
+  userId: number,
+  purpose: CodePurpose,
+  code: string,
+  now: number,
+): Promise<boolean> {
+  if (!codePattern.test(code)) return false;
+  const taken = await db
+    .updateTable('verification_codes')
+    .set((eb) => ({ attempts: eb('attempts', '+', 1) }))
+    .where('user_id', '=', userId)
+    .where('purpose', '=', purpose)
+    .where('consumed_at', 'is', null)
+    .where('expires_at', '>', isoAt(now))
+    .where('attempts', '<', MAX_CODE_ATTEMPTS)
+    .returning(['id', 'code_salt', 'code_hash'])
+    .executeTakeFirst();
+  if (taken === undefined || !sameHex(codeDigest(taken.code_salt, code), taken.code_hash)) {
+    return false;
+  }
+  const used = await db
+    .updateTable('verification_codes')
+    .set((eb) => ({ consumed_at: isoAt(now), attempts: eb('attempts', '-', 1) }))
+    .where('id', '=', taken.id)
+    .where('consumed_at', 'is', null)
+    .returning('id')
+    .executeTakeFirst();
+  return used !== undefined;
+}
+
+/** After a right reset code: a single-use grant to set a new password. Returns the reset token. */
+export async function grantReset(db: ShopDb, userId: number, now: number): Promise<string> {
+  const token = randomBytes(32).toString('base64url');
+  await db
+    .updateTable('verification_codes')
+    .set({
+      grant_hash: grantDigest(token),
+      grant_expires_at: isoAt(now + GRANT_LIFETIME_MS),
+      grant_used_at: null,
+    })
+    .where('user_id', '=', userId)
+    .where('purpose', '=', 'reset')
+    .execute();
+  return token;
+}
+
+/**
+ * Uses up the user's live reset grant. When the client sends the reset token or the accepted code,
+ * each one sent must match that grant.
+ */
+export async function takeResetGrant(
+  db: ShopDb,
+  userId: number,
+  proof: { token?: string | undefined; code?: string | undefined },
+  now: number,
+): Promise<boolean> {
+  const row = await findCode(db, userId, 'reset');
+  if (
+    row === undefined ||
+    row.grant_hash === null ||
+    row.grant_used_at !== null ||
+    row.grant_expires_at === null ||
+    row.grant_expires_at <= isoAt(now)
+  ) {
+    return false;
+  }
+  if (proof.token !== undefined && !sameHex(grantDigest(proof.token), row.grant_hash)) return false;
+  if (
+    proof.code !== undefined &&
+    !(codePattern.test(proof.code) && sameHex(codeDigest(row.code_salt, proof.code), row.code_hash))
+  ) {
+    return false;
+  }
+  const used = await db
+    .updateTable('verification_codes')
+    .set({ grant_used_at: isoAt(now) })
+    .where('id', '=', row.id)
+    .where('grant_used_at', 'is', null)
+    .returning('id')
+    .executeTakeFirst();
+  return used !== undefined;
+}
+
+/** Ends every pending code of the user (after a password change or an approval). */
+export async function consumeAllCodes(db: ShopDb, userId: number, now: number): Promise<void> {
+  await db
+    .updateTable('verification_codes')
+    .set({ consumed_at: isoAt(now) })
+    .where('user_id', '=', userId)
+    .where('consumed_at', 'is', null)
+    .execute();
+}

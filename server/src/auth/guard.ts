@@ -1,0 +1,45 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { ApiFailure, Codes, type Form } from '../http';
+import type { Sessions } from './sessions';
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** The user of a valid `Authorization: Bearer` token, or null. */
+    authUserId: number | null;
+  }
+}
+
+/** Resolves the bearer token of every request once, before any handler runs. */
+export function registerSessionHook(app: FastifyInstance, sessions: Sessions): void {
+  app.decorateRequest('authUserId', null);
+  app.addHook('onRequest', async (request) => {
+    const header = request.headers.authorization;
+    if (header === undefined) return;
+    const match = /^Bearer (\S+)$/.exec(header);
+    if (match?.[1] === undefined) return;
+    request.authUserId = await sessions.resolve(match[1]);
+  });
+}
+
+/**
+ * For every route that acts for a user: the token's user, provided the form's `user_id`, when
+ * sent, names that same user. Otherwise the request ends with "unauthorized".
+ */
+export function requireUser(request: FastifyRequest, form: Form): number {
+  const userId = request.authUserId;
+  if (userId === null) throw new ApiFailure(Codes.unauthorized);
+  if (form.has('user_id') && form.int('user_id') !== userId) {
+    throw new ApiFailure(Codes.unauthorized);
+  }
+  return userId;
+}
+
+/**
+ * For catalogue routes where signing in is optional: an absent or empty `user_id` means an
+ * anonymous shopper (null); any other value must pass `requireUser`.
+ */
+export function optionalUser(request: FastifyRequest, form: Form): number | null {
+  const sent = form.text('user_id');
+  if (sent === undefined || sent === '') return null;
+  return requireUser(request, form);
+}

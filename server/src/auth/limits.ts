@@ -1,0 +1,100 @@
+import { sql } from 'kysely';
+import { isoAt, type Clock } from '../clock';
+import type { ShopDb } from '../db/database';
+
+export interface LimitRule {
+  max: number;
+  windowMs: number;
+}
+
+const MINUTE = 60 * 1000;
+const HOUR = 60 * MINUTE;
+const DAY = 24 * HOUR;
+
+export interface LimitPolicy {
+  /** Wrong passwords for one identifier before sign-in is refused for the rest of the window. */
+  loginFailuresPerIdentifier: LimitRule;
+  /** Wrong passwords from one client address, any identifier. */
+  loginFailuresPerAddress: LimitRule;
+  /** Codes sent to one e-mail address or phone number. */
+  sendsPerRecipient: LimitRule;
+  /** Codes sent on behalf of one client address. */
+  sendsPerAddress: LimitRule;
+  /** Password-recovery e-mail checks from one address (slows down account probing). */
+  emailChecksPerAddress: LimitRule;
+  /** Password-recovery e-mail checks naming one e-mail address. */
+  emailChecksPerEmail: LimitRule;
+  /** Least time between two codes of the same kind to the same account. */
+  resendCooldownMs: number;
+}
+
+// Per-address rules are looser than per-recipient ones: many shoppers can share one address,
+// and the browser tests run every shopper from the loopback address.
+export const defaultLimits: LimitPolicy = {
+  loginFailuresPerIdentifier: { max: 5, windowMs: 15 * MINUTE },
+  loginFailuresPerAddress: { max: 30, windowMs: 15 * MINUTE },
+  sendsPerRecipient: { max: 10, windowMs: DAY },
+  sendsPerAddress: { max: 100, windowMs: DAY },
+  emailChecksPerAddress: { max: 60, windowMs: HOUR },
+  emailChecksPerEmail: { max: 10, windowMs: HOUR },
+  resendCooldownMs: 60 * 1000,
+};
+
+/** Fixed-window counters kept in the database, so they hold across restarts. */
+export class RateLimiter {
+  constructor(
+    private readonly db: ShopDb,
+    private readonly now: Clock,
+  ) {}
+
+  /** The count in the current window. */
+  async count(key: string, rule: LimitRule): Promise<number> {
+    const row = await this.db
+      .selectFrom('rate_limits')
+      .select('count')
+      .where('key', '=', key)
+      .where('window_start', '>', isoAt(this.now() - rule.windowMs))
+      .executeTakeFirst();
+    return row?.count ?? 0;
+  }
+
+  async reached(key: string, rule: LimitRule): Promise<boolean> {
+    return (await this.count(key, rule)) >= rule.max;
+  }
+
+  /** Adds one, starting a new window when the old one is over; returns the new count. */
+  async hit(key: string, rule: LimitRule): Promise<number> {
+    const now = isoAt(this.now());
+    const cutoff = isoAt(this.now() - rule.windowMs);
+    const stale = sql<boolean>`rate_limits.window_start <= ${cutoff}`;
+    const row = await this.db
+      .insertInto('rate_limits')
+      .values({ key, window_start: now, count: 1 })
+      .onConflict((oc) =>
+        oc.column('key').doUpdateSet({
+          count: sql<number>`case when ${stale} then 1 else rate_limits.count + 1 end`,
+          window_start: sql<string>`case when ${stale} then ${now} else rate_limits.window_start end`,
+        }),
+      )
+      .returning('count')
+      .executeTakeFirstOrThrow();
+    return row.count;
+  }
+
+  /** Counts one more and tells whether that stayed within the rule. */
+  async take(key: string, rule: LimitRule): Promise<boolean> {
+    return (await this.hit(key, rule)) <= rule.max;
+  }
+
+  async clear(key: string): Promise<void> {
+    await this.db.deleteFrom('rate_limits').where('key', '=', key).execute();
+  }
+
+  /** Forgets windows older than the longest rule. */
+  async prune(olderThanMs: number = DAY): Promise<void> {
+    await this.db
+      .deleteFrom('rate_limits')
+      .where('window_start', '<', isoAt(this.now() - olderThanMs))
+      .execute();
+  }
+}

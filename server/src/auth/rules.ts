@@ -1,0 +1,31 @@
+// The account rules the client applies before sending, repeated here because a form post can come
+// from anywhere. Lengths count UTF-16 code units, as the client does.
+
+const usernamePattern = /^[a-zA-Z\u0600-\u06FF0-9 ]+$/;
+
+const emailPattern =
+  /^(([^<>()[\]\\.,;:\s@"]+(\.[^<>()[\]\\.,;:\s@"]+)*)|(".+"))@((\[[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\])|(([a-zA-Z\-0-9]+\.)+[a-zA-Z]{2,}))$/;
+
+const phonePattern = /^\+249[0-9]{9}$/;
+
+export function validUsername(name: string): boolean {
+  return name.length >= 3 && name.length <= 14 && usernamePattern.test(name);
+}
+
+export function validEmail(email: string): boolean {
+  return email.length >= 5 && email.length <= 30 && emailPattern.test(email);
+}
+
+export function validPhone(phone: string): boolean {
+  return phonePattern.test(phone);
+}
+
+/** Registration and reset: 6 to 14 characters, which also fits sign-in's 5 to 20. */
+export function validNewPassword(password: string): boolean {
+  return password.length >= 6 && password.length <= 14;
+}
+
+/** E-mail addresses are compared trimmed and in lower case. */
+export function normalEmail(email: string): string {
+  return email.trim().toLowerCase();
+}

@@ -1,0 +1,165 @@
+import type { FastifyRequest } from 'fastify';
+import '@fastify/multipart';
+
+/** The answer envelope the client reads: `status`, then `data` or a `message` code. */
+export type Envelope =
+  | { status: 'success'; data?: unknown; [extra: string]: unknown }
+  | { status: 'failure'; message: string };
+
+export function success(data?: unknown): Envelope {
+  return data === undefined ? { status: 'success' } : { status: 'success', data };
+}
+
+export function failure(message: string): Envelope {
+  return { status: 'failure', message };
+}
+
+/** Message codes shared by every area; each route adds its own. */
+export const Codes = {
+  invalidRequest: 'invalid_request',
+  tooLarge: 'request_too_large',
+  notFound: 'not_found',
+  serverError: 'server_error',
+  unauthorized: 'unauthorized',
+  tooManyRequests: 'too_many_requests',
+} as const;
+
+/**
+ * Thrown anywhere in a handler to end the request with `{"status":"failure","message":code}`;
+ * the error handler turns it into an HTTP 200 answer.
+ */
+export class ApiFailure extends Error {
+  override name = 'ApiFailure';
+  constructor(readonly code: string) {
+    super(code);
+  }
+}
+
+/** Paths whose answers are API envelopes (everything under /tavrinapp/ but the upload folders). */
+export function isApiPath(url: string): boolean {
+  const p = pathOf(url);
+  return (p === '/tavrinapp' || p.startsWith('/tavrinapp/')) && !p.startsWith('/tavrinapp/upload/');
+}
+
+export function pathOf(url: string): string {
+  const q = url.indexOf('?');
+  return q === -1 ? url : url.slice(0, q);
+}
+
+/** A decimal whole number as sent in a form: digits only, no sign, blank, fraction or exponent. */
+export function parseStrictInt(text: string | undefined): number | null {
+  if (text === undefined || !/^(0|[1-9][0-9]{0,15})$/.test(text)) return null;
+  const value = Number(text);
+  return Number.isSafeInteger(value) ? value : null;
+}
+
+type FormValue = string | string[];
+
+/**
+ * Strict `application/x-www-form-urlencoded` parser: a bad percent escape or broken UTF-8 is an
+ * error (a malformed form), never a silently mangled value.
+ */
+export function parseUrlEncoded(body: string): Record<string, FormValue> {
+  const out: Record<string, FormValue> = Object.create(null) as Record<string, FormValue>;
+  if (body === '') return out;
+  for (const pair of body.split('&')) {
+    if (pair === '') continue;
+    const eq = pair.indexOf('=');
+    const rawKey = eq === -1 ? pair : pair.slice(0, eq);
+    const rawValue = eq === -1 ? '' : pair.slice(eq + 1);
+    let key: string;
+    let value: string;
+    try {
+      key = decodeURIComponent(rawKey.replace(/\+/g, ' '));
+      value = decodeURIComponent(rawValue.replace(/\+/g, ' '));
+    } catch {
+      throw Object.assign(new Error('malformed form body'), { statusCode: 400 });
+    }
+    const prior = out[key];
+    if (prior === undefined) out[key] = value;
+    else if (Array.isArray(prior)) prior.push(value);
+    else out[key] = [prior, value];
+  }
+  return out;
+}
+
+export interface UploadedFile {
+  field: string;
+  /** Name the sender gave; informative only, never used as a path. */
+  filename: string;
+  data: Buffer;
+}
+
+/**
+ * The fields of a form post, URL-encoded or multipart. A field sent twice is ambiguous and reads
+ * as absent, so a handler never has to decide which copy counts.
+ */
+export class Form {
+  constructor(
+    private readonly values: ReadonlyMap<string, string>,
+    readonly files: readonly UploadedFile[] = [],
+    private readonly repeated: ReadonlySet<string> = new Set(),
+  ) {}
+
+  /** Whether the field was sent at all (a repeated field was sent, though it reads as absent). */
+  has(name: string): boolean {
+    return this.values.has(name) || this.repeated.has(name);
+  }
+
+  /** The value exactly as sent. */
+  text(name: string): string | undefined {
+    return this.values.get(name);
+  }
+
+  /** The value without surrounding blanks; undefined when absent or blank. */
+  trimmed(name: string): string | undefined {
+    const v = this.values.get(name)?.trim();
+    return v === undefined || v === '' ? undefined : v;
+  }
+
+  /** A strict decimal integer, or null when absent or not one. */
+  int(name: string): number | null {
+    return parseStrictInt(this.values.get(name));
+  }
+
+  file(field: string): UploadedFile | undefined {
+    return this.files.find((f) => f.field === field);
+  }
+}
+
+function formFrom(entries: Iterable<[string, unknown]>, files: UploadedFile[] = []): Form {
+  const values = new Map<string, string>();
+  const repeated = new Set<string>();
+  for (const [key, value] of entries) {
+    if (typeof value !== 'string' || values.has(key) || repeated.has(key)) {
+      values.delete(key);
+      repeated.add(key);
+      continue;
+    }
+    values.set(key, value);
+  }
+  return new Form(values, files, repeated);
+}
+
+/**
+ * Reads the request's form: URL-encoded bodies are parsed before the handler runs; multipart bodies
+ * are read here, files into memory within the limits registered for multipart.
+ */
+export async function readForm(request: FastifyRequest): Promise<Form> {
+  if (request.isMultipart()) {
+    const fields: [string, unknown][] = [];
+    const files: UploadedFile[] = [];
+    for await (const part of request.parts()) {
+      if (part.type === 'file') {
+        files.push({ field: part.fieldname, filename: part.filename, data: await part.toBuffer() });
+      } else {
+        fields.push([part.fieldname, part.value]);
+      }
+    }
+    return formFrom(fields, files);
+  }
+  const body: unknown = request.body;
+  if (body === undefined || body === null) return formFrom([]);
+  if (typeof body !== 'object') throw new ApiFailure(Codes.invalidRequest);
+  return formFrom(Object.entries(body));
+}

@@ -1,0 +1,77 @@
+import type { FastifyInstance } from 'fastify';
+import { findByEmail, sendCode } from '../auth/accounts';
+import { consumeAllCodes, grantReset, takeResetGrant, useCode } from '../auth/codes';
+import { hashPassword } from '../auth/passwords';
+import { normalEmail, validNewPassword } from '../auth/rules';
+import type { ShopContext } from '../context';
+import { Codes, failure, readForm, success } from '../http';
+import { AuthCodes, sendFailure } from './auth';
+
+export const RecoveryCodes = {
+  emailNotFound: 'email_not_found',
+  resetNotAllowed: 'reset_not_allowed',
+} as const;
+
+export default function forgetPasswordRoutes(app: FastifyInstance, ctx: ShopContext): void {
+  const { db, limits, limiter } = ctx;
+
+  app.post('/tavrinapp/forgetpassword/checkemail.php', async (request) => {
+    const form = await readForm(request);
+    const sent = form.trimmed('email');
+    if (sent === undefined) return failure(Codes.invalidRequest);
+    const email = normalEmail(sent);
+    // Counted before the lookup, so probing which addresses have accounts is slow either way.
+    const addressOk = await limiter.take(
+      `email-check:ip:${request.ip}`,
+      limits.emailChecksPerAddress,
+    );
+    const emailOk = await limiter.take(`email-check:to:${email}`, limits.emailChecksPerEmail);
+    if (!addressOk || !emailOk) return failure(Codes.tooManyRequests);
+    const user = await findByEmail(db, email);
+    if (user === undefined) return failure(RecoveryCodes.emailNotFound);
+    const outcome = await sendCode(ctx, request, user, 'reset', 'email');
+    // Within the cooldown the code sent a moment ago is still good: go on to the code screen.
+    if (outcome === 'sent' || outcome === 'too_soon') return success();
+    return sendFailure(outcome);
+  });
+
+  app.post('/tavrinapp/forgetpassword/verfiycodefor_new_pass.php', async (request) => {
+    const form = await readForm(request);
+    const email = form.trimmed('email');
+    const code = form.trimmed('verfiycode');
+    if (email === undefined || code === undefined) return failure(Codes.invalidRequest);
+    const user = await findByEmail(db, email);
+    if (user === undefined) return failure(AuthCodes.invalidCode);
+    const now = ctx.now();
+    if (!(await useCode(db, user.user_id, 'reset', code, now))) {
+      return failure(AuthCodes.invalidCode);
+    }
+    const resetToken = await grantReset(db, user.user_id, now);
+    return success({ reset_token: resetToken });
+  });
+
+  app.post('/tavrinapp/forgetpassword/resetpassword.php', async (request) => {
+    const form = await readForm(request);
+    const email = form.trimmed('email');
+    const password = form.text('password');
+    if (email === undefined || password === undefined) return failure(Codes.invalidRequest);
+    const user = await findByEmail(db, email);
+    if (user === undefined) return failure(RecoveryCodes.resetNotAllowed);
+    if (!validNewPassword(password)) return failure(AuthCodes.invalidPassword);
+    const proof = { token: form.trimmed('reset_token'), code: form.trimmed('verfiycode') };
+    const passwordHash = await hashPassword(password);
+    const now = ctx.now();
+    const done = await db.transaction().execute(async (trx) => {
+      if (!(await takeResetGrant(trx, user.user_id, proof, now))) return false;
+      await trx
+        .updateTable('users')
+        .set({ user_password_hash: passwordHash })
+        .where('user_id', '=', user.user_id)
+        .execute();
+      await consumeAllCodes(trx, user.user_id, now);
+      await ctx.sessions.revokeAll(user.user_id, trx);
+      return true;
+    });
+    return done ? success() : failure(RecoveryCodes.resetNotAllowed);
+  });
+}

@@ -1,0 +1,82 @@
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+/** The repository root, found from this file's own place so no machine path is ever baked in. */
+export const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
+
+export interface Settings {
+  port: number;
+  host: string;
+  /** SQLite database file. */
+  dbPath: string;
+  /** Folder served under /tavrinapp/upload/. */
+  uploadsDir: string;
+  /** Built client served at "/". */
+  clientDist: string;
+  /** Development outbox: messages are printed with their codes and listed at /dev/outbox. */
+  devOutbox: boolean;
+  /** Google sign-in is refused while this is null. */
+  googleClientId: string | null;
+  googleJwksUrl: string;
+  sessionDays: number;
+}
+
+export class SettingsError extends Error {
+  override name = 'SettingsError';
+}
+
+type Env = Readonly<Record<string, string | undefined>>;
+
+function intSetting(env: Env, name: string, fallback: number, min: number, max: number): number {
+  const raw = env[name];
+  if (raw === undefined || raw === '') return fallback;
+  if (!/^[0-9]+$/.test(raw))
+    throw new SettingsError(`${name} must be a whole number, got "${raw}"`);
+  const value = Number(raw);
+  if (value < min || value > max) {
+    throw new SettingsError(`${name} must be between ${min} and ${max}, got ${value}`);
+  }
+  return value;
+}
+
+/** Relative paths from the environment are taken from the working folder, defaults from the repo. */
+function pathSetting(env: Env, name: string, fallback: string): string {
+  const raw = env[name];
+  if (raw === undefined || raw === '') return path.join(repoRoot, fallback);
+  return path.resolve(raw);
+}
+
+function urlSetting(env: Env, name: string, fallback: string): string {
+  const raw = env[name];
+  if (raw === undefined || raw === '') return fallback;
+  let url: URL;
+  try {
+    url = new URL(raw);
+  } catch {
+    throw new SettingsError(`${name} must be an absolute URL, got "${raw}"`);
+  }
+  if (url.protocol !== 'https:' && url.protocol !== 'http:') {
+    throw new SettingsError(`${name} must be an http(s) URL`);
+  }
+  return url.toString();
+}
+
+export function loadSettings(env: Env = process.env): Settings {
+  const host = env.HOST === undefined || env.HOST === '' ? '127.0.0.1' : env.HOST;
+  const outbox = env.SHOP_DEV_OUTBOX ?? '';
+  if (outbox !== '' && outbox !== '0' && outbox !== '1') {
+    throw new SettingsError(`SHOP_DEV_OUTBOX must be "1" or "0", got "${outbox}"`);
+  }
+  const clientId = (env.GOOGLE_CLIENT_ID ?? '').trim();
+  return {
+    port: intSetting(env, 'PORT', 8080, 0, 65535),
+    host,
+    dbPath: pathSetting(env, 'SHOP_DB', 'data/shop.sqlite'),
+    uploadsDir: pathSetting(env, 'SHOP_UPLOADS', 'data/uploads'),
+    clientDist: pathSetting(env, 'SHOP_CLIENT_DIST', 'app/dist'),
+    devOutbox: outbox === '1',
+    googleClientId: clientId === '' ? null : clientId,
+    googleJwksUrl: urlSetting(env, 'GOOGLE_JWKS_URL', 'https://www.googleapis.com/oauth2/v3/certs'),
+    sessionDays: intSetting(env, 'SHOP_SESSION_DAYS', 30, 1, 3650),
+  };
+}

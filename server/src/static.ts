@@ -1,0 +1,99 @@
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { pathOf } from './http';
+import type { Settings } from './settings';
+
+/** The only files the upload folders serve, each with its fixed type whatever the content. */
+const imageTypes: ReadonlyMap<string, string> = new Map([
+  ['.webp', 'image/webp'],
+  ['.png', 'image/png'],
+  ['.jpg', 'image/jpeg'],
+  ['.jpeg', 'image/jpeg'],
+  ['.svg', 'image/svg+xml'],
+]);
+
+const imageType = (file: string): string | undefined =>
+  imageTypes.get(path.extname(file).toLowerCase());
+
+/** Paths the built client never owns: the API, the uploads and the development tools. */
+export function isClientPath(url: string): boolean {
+  const p = pathOf(url);
+  return !(
+    p === '/tavrinapp' ||
+    p.startsWith('/tavrinapp/') ||
+    p === '/dev' ||
+    p.startsWith('/dev/')
+  );
+}
+
+export async function registerStatic(app: FastifyInstance, settings: Settings): Promise<void> {
+  const dist = settings.clientDist;
+  const assetsDir = path.join(dist, 'assets') + path.sep;
+
+  // Registered first so its `reply.sendFile` is the one the client fallback uses.
+  await app.register(fastifyStatic, {
+    root: dist,
+    prefix: '/',
+    index: 'index.html',
+    list: false,
+    cacheControl: false,
+    etag: true,
+    lastModified: true,
+    allowedPath: (pathName) => isClientPath(pathName),
+    setHeaders: (reply, filePath) => {
+      // Hashed build output never changes under its name; everything else is revalidated.
+      reply.header(
+        'cache-control',
+        filePath.startsWith(assetsDir) ? 'public, max-age=31536000, immutable' : 'no-cache',
+      );
+    },
+  });
+
+  await app.register(fastifyStatic, {
+    root: settings.uploadsDir,
+    prefix: '/tavrinapp/upload/',
+    decorateReply: false,
+    index: false,
+    list: false,
+    cacheControl: false,
+    allowedPath: (pathName) => imageType(pathName) !== undefined,
+    setHeaders: (reply, filePath) => {
+      reply.header('content-type', imageType(filePath) ?? 'application/octet-stream');
+      reply.header(
+        'cache-control',
+        filePath.includes(`${path.sep}orders${path.sep}`)
+          ? 'private, max-age=3600'
+          : 'public, max-age=3600',
+      );
+    },
+  });
+}
+
+/**
+ * A page of the client app that is not a file: the app's own router takes it from index.html.
+ * Missing hashed assets stay 404 so an old page never caches HTML as script.
+ */
+export async function sendClientFallback(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  settings: Settings,
+): Promise<FastifyReply> {
+  const p = pathOf(request.url);
+  const method = request.method;
+  if ((method !== 'GET' && method !== 'HEAD') || !isClientPath(p) || p.startsWith('/assets/')) {
+    return reply.code(404).type('text/plain; charset=utf-8').send('Not found\n');
+  }
+  if (!existsSync(path.join(settings.clientDist, 'index.html'))) {
+    return reply
+      .code(200)
+      .type('text/plain; charset=utf-8')
+      .header('cache-control', 'no-store')
+      .send(
+        'The shop client is not built yet. Build it with "npm run build" (or start everything ' +
+          'with "npm start"), then reload this page.\n',
+      );
+  }
+  return reply.sendFile('index.html', settings.clientDist);
+}
