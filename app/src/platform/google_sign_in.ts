@@ -6,10 +6,7 @@
 
 /** Why a sign-in ended without a token. `sign_in_canceled` is the user's choice and stays silent. */
 export type GoogleSignInErrorCode =
-  | 'sign_in_canceled'
-  | 'not_configured'
-  | 'script_unavailable'
-  | 'sign_in_failed';
+  'sign_in_canceled' | 'not_configured' | 'script_unavailable' | 'sign_in_failed';
 
 export class GoogleSignInError extends Error {
   constructor(
@@ -174,9 +171,7 @@ function cancelled(reason: string): GoogleSignInError {
 
 /** One scripted outcome of `FakeGoogleSignIn.authenticate`. */
 export type FakeGoogleOutcome =
-  | { token: string }
-  | { error: GoogleSignInError }
-  | { throws: unknown };
+  { token: string } | { error: GoogleSignInError } | { throws: unknown };
 
 /** Test stand-in: answers each sign-in with the next scripted outcome, optionally held open. */
 export class FakeGoogleSignIn implements GoogleSignIn {

@@ -1,0 +1,115 @@
+import { Building, Lock, Mail, Map as MapIcon, MessageCircle, User } from 'lucide-react';
+import { HandlingdataRequest } from '../../core/class/handlingdata_view';
+import { alertExitApp } from '../../core/functions/alert_exit_app';
+import { tr } from '../../core/localizations/tr';
+import { SignUpBinding } from '../../bindings/sign_up_binding';
+import type { CityModel } from '../../model/city_model';
+import type { StateModel } from '../../model/state_model';
+import { useBackHandler, useController, type Binding } from '../../toolkit';
+import { AccountSwitchLine } from '../../view/widget/auth/account_switch_line';
+import { AuthScaffold } from '../../view/widget/auth/auth_scaffold';
+import { CustomButtonAuth } from '../../view/widget/auth/custom_button_auth';
+import { CustomDropdownField } from '../../view/widget/auth/custom_dropdown_field';
+import { CustomSignInFormField } from '../../view/widget/auth/custom_sign_in_form_field';
+import { CustomTextAuth, CustomTextBodyAuth } from '../../view/widget/auth/custom_text_auth';
+import { useBoundController } from '../use_bound_controller';
+import { RegistrationControllerImp, sudanPhonePrefix } from './registration_controller';
+
+export const binding: Binding = SignUpBinding;
+
+export default function RegistrationScreen() {
+  const c = useController(useBoundController(RegistrationControllerImp));
+  const { lookup } = c;
+  useBackHandler(() => {
+    void alertExitApp();
+    return true;
+  });
+
+  return (
+    <AuthScaffold
+      title={tr('registration')}
+      wave={false}
+      footer={
+        <AccountSwitchLine
+          text={tr('have_account')}
+          linkText={tr('sign_in')}
+          onTap={() => c.goToLogin()}
+        />
+      }
+    >
+      <HandlingdataRequest statusRequest={c.statusRequest}>
+        <CustomTextAuth text={tr('welcome_family')} />
+        <CustomTextBodyAuth text={tr('registration_description')} />
+        <CustomSignInFormField
+          label={tr('username')}
+          hint={tr('enter_username')}
+          icon={User}
+          textField={c.username}
+          autoComplete="username"
+        />
+        <CustomSignInFormField
+          label={tr('email')}
+          hint={tr('enter_email')}
+          icon={Mail}
+          textField={c.email}
+          type="email"
+          autoComplete="email"
+        />
+        <CustomSignInFormField
+          label={tr('whatsapp_number')}
+          hint={tr('enter_whatsapp_number')}
+          icon={MessageCircle}
+          textField={c.phone}
+          prefixText={sudanPhonePrefix}
+          isNumber
+          maxLength={9}
+          autoComplete="tel-national"
+        />
+        <CustomDropdownField<StateModel>
+          label={tr('state')}
+          hint={tr('select_state')}
+          icon={MapIcon}
+          items={lookup.states}
+          selected={lookup.selectedState}
+          itemLabel={(s) => s.stateName}
+          itemKey={(s) => s.stateId}
+          onChanged={(s) => void c.selectState(s)}
+          isLoading={lookup.statesLoading}
+          validation={c.stateChoice}
+        />
+        <CustomDropdownField<CityModel>
+          label={tr('city')}
+          hint={tr('select_city')}
+          icon={Building}
+          items={lookup.cities}
+          selected={lookup.selectedCity}
+          itemLabel={(city) => city.cityName}
+          itemKey={(city) => city.cityId}
+          onChanged={(city) => c.selectCity(city)}
+          isLoading={lookup.citiesLoading}
+          enabled={lookup.selectedState !== null}
+          validation={c.cityChoice}
+        />
+        <CustomSignInFormField
+          label={tr('password')}
+          hint={tr('enter_password')}
+          icon={Lock}
+          textField={c.password}
+          obscureText={!c.isPasswordShown}
+          onTapIcon={() => c.togglePasswordShown()}
+          autoComplete="new-password"
+        />
+        <CustomSignInFormField
+          label={tr('confirm_password')}
+          hint={tr('enter_confirm_password')}
+          icon={Lock}
+          textField={c.confirmPassword}
+          obscureText={!c.isConfirmPasswordShown}
+          onTapIcon={() => c.toggleConfirmPasswordShown()}
+          autoComplete="new-password"
+        />
+        <CustomButtonAuth text={tr('register')} onPressed={() => void c.registration()} />
+      </HandlingdataRequest>
+    </AuthScaffold>
+  );
+}

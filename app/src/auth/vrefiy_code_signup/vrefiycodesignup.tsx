@@ -1,0 +1,46 @@
+import { HandlingdataRequest } from '../../core/class/handlingdata_view';
+import { alertExitApp } from '../../core/functions/alert_exit_app';
+import { tr } from '../../core/localizations/tr';
+import { VerifySignUpBinding } from '../../bindings/verify_sign_up_binding';
+import { useBackHandler, useController, type Binding } from '../../toolkit';
+import { AuthScaffold } from '../../view/widget/auth/auth_scaffold';
+import { CustomButtonAuth } from '../../view/widget/auth/custom_button_auth';
+import { CustomTextAuth, CustomTextBodyAuth } from '../../view/widget/auth/custom_text_auth';
+import { OtpCodeField } from '../../view/widget/auth/otp_code_field';
+import { useBoundController } from '../use_bound_controller';
+import { VrefiyCodeSignUpControllerImp } from './vrefiycodesignup_controller';
+
+export const binding: Binding = VerifySignUpBinding;
+
+export default function Vrefiycodesignup() {
+  const c = useController(useBoundController(VrefiyCodeSignUpControllerImp));
+  useBackHandler(() => {
+    void alertExitApp();
+    return true;
+  });
+  const explanation = tr(c.isPhoneChannel ? 'code_sent_to_phone' : 'code_sent_to', {
+    email: c.identifier,
+  });
+  const waiting = c.seconds > 0;
+
+  return (
+    <AuthScaffold title={tr('verification_code')}>
+      <HandlingdataRequest statusRequest={c.statusRequest}>
+        <CustomTextAuth text={tr('check_code')} />
+        <CustomTextBodyAuth text={explanation} />
+        <OtpCodeField
+          label={tr('verification_code')}
+          value={c.code}
+          onChange={(value) => c.onCodeChanged(value)}
+        />
+        <CustomButtonAuth
+          text={
+            waiting ? tr('resend_code_wait', { seconds: String(c.seconds) }) : tr('resend_code')
+          }
+          disabled={waiting}
+          onPressed={() => void c.resendCode()}
+        />
+      </HandlingdataRequest>
+    </AuthScaffold>
+  );
+}

@@ -1,0 +1,16 @@
+import { Controller, Nav } from '../../toolkit';
+import type { AuthNavigation } from '../auth_support';
+
+/** The password-changed screen holds nothing; its one action leads to sign-in. */
+export class SuccesResetPasswordControllerImp extends Controller {
+  constructor(
+    _args?: unknown,
+    private readonly nav: AuthNavigation = Nav,
+  ) {
+    super();
+  }
+
+  goToLogin(): void {
+    this.nav.replace('/login');
+  }
+}

@@ -1,0 +1,34 @@
+import { HandlingdataRequest } from '../../core/class/handlingdata_view';
+import { alertExitApp } from '../../core/functions/alert_exit_app';
+import { tr } from '../../core/localizations/tr';
+import { VerifyResetCodeBinding } from '../../bindings/verify_reset_code_binding';
+import { useBackHandler, useController, type Binding } from '../../toolkit';
+import { AuthScaffold } from '../../view/widget/auth/auth_scaffold';
+import { CustomTextAuth, CustomTextBodyAuth } from '../../view/widget/auth/custom_text_auth';
+import { OtpCodeField } from '../../view/widget/auth/otp_code_field';
+import { useBoundController } from '../use_bound_controller';
+import { VrefiyCodeControllerImp } from './verfiy_code_controller';
+
+export const binding: Binding = VerifyResetCodeBinding;
+
+export default function VrefiyCode() {
+  const c = useController(useBoundController(VrefiyCodeControllerImp));
+  useBackHandler(() => {
+    void alertExitApp();
+    return true;
+  });
+
+  return (
+    <AuthScaffold title={tr('verification_code')}>
+      <HandlingdataRequest statusRequest={c.statusRequest}>
+        <CustomTextAuth text={tr('check_code')} />
+        <CustomTextBodyAuth text={tr('code_sent_to', { email: c.email })} />
+        <OtpCodeField
+          label={tr('verification_code')}
+          value={c.code}
+          onChange={(value) => c.onCodeChanged(value)}
+        />
+      </HandlingdataRequest>
+    </AuthScaffold>
+  );
+}

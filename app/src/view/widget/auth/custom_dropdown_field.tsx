@@ -1,0 +1,88 @@
+import { useId } from 'react';
+import { ChevronDown, LoaderCircle, type LucideIcon } from 'lucide-react';
+import type { FormChoiceField } from './form_validation';
+import { useField } from './use_field';
+import css from './auth_widgets.module.css';
+
+export interface CustomDropdownFieldProps<T> {
+  label: string;
+  hint: string;
+  icon: LucideIcon;
+  items: readonly T[];
+  selected: T | null;
+  itemLabel: (item: T) => string;
+  /** A value unique among `items` (the record's id). */
+  itemKey: (item: T) => string | number;
+  onChanged: (item: T) => void;
+  isLoading?: boolean;
+  enabled?: boolean;
+  /** The form's required-choice check, whose message shows under the list. */
+  validation?: FormChoiceField;
+}
+
+/** A labelled selection list; a native select keeps it usable with every phone's own picker. */
+export function CustomDropdownField<T>(props: CustomDropdownFieldProps<T>) {
+  const { label, hint, icon: Icon, items, selected, itemLabel, itemKey, validation } = props;
+  useField(validation);
+  const id = useId();
+  const selectId = `${id}-select`;
+  const errorId = `${id}-error`;
+  const isLoading = props.isLoading ?? false;
+  const usable = (props.enabled ?? true) && !isLoading;
+  const message = validation?.message ?? null;
+  const selectedKey = selected === null ? '' : String(itemKey(selected));
+
+  const onChange = (value: string) => {
+    const item = items.find((candidate) => String(itemKey(candidate)) === value);
+    if (item === undefined || !usable) return;
+    props.onChanged(item);
+    validation?.chosen();
+  };
+
+  return (
+    <div className={css.field}>
+      <label className={css.label} htmlFor={selectId}>
+        {label}
+      </label>
+      <div
+        className={`${css.box} ${message ? css.boxInvalid : ''} ${usable ? '' : css.boxDisabled}`}
+      >
+        <Icon className={css.icon} size={20} aria-hidden="true" />
+        <select
+          id={selectId}
+          className={`${css.select} ${selectedKey === '' ? css.selectPlaceholder : ''}`}
+          value={selectedKey}
+          disabled={!usable}
+          aria-busy={isLoading || undefined}
+          aria-invalid={message ? true : undefined}
+          aria-describedby={message ? errorId : undefined}
+          onChange={(event) => onChange(event.target.value)}
+        >
+          <option value="" disabled>
+            {hint}
+          </option>
+          {items.map((item) => {
+            const key = String(itemKey(item));
+            return (
+              <option key={key} value={key}>
+                {itemLabel(item)}
+              </option>
+            );
+          })}
+        </select>
+        <span className={css.trailing} aria-hidden="true">
+          {isLoading ? (
+            <LoaderCircle className={css.spinner} size={16} />
+          ) : (
+            <ChevronDown size={20} />
+          )}
+        </span>
+      </div>
+      {message ? (
+        <p id={errorId} className={css.error} role="alert">
+          {message}
+        </p>
+      ) : null}
+    </div>
+  );
+}

@@ -1,0 +1,101 @@
+import { useId, type HTMLAttributes } from 'react';
+import { Eye, EyeOff, type LucideIcon } from 'lucide-react';
+import type { FormTextField } from './form_validation';
+import { useField } from './use_field';
+import css from './auth_widgets.module.css';
+
+export interface CustomSignInFormFieldProps {
+  /** Stays above the field at all times and names the input for assistive technology. */
+  label: string;
+  hint: string;
+  icon: LucideIcon;
+  /** The text the field edits, with its rule; owned by the screen's controller. */
+  textField: FormTextField;
+  /** Numeric keyboard. */
+  isNumber?: boolean;
+  /** Hidden text (passwords). */
+  obscureText?: boolean;
+  /** When given, a trailing eye toggles the hidden text through this action. */
+  onTapIcon?: () => void;
+  /** A fixed prefix such as "+249"; the field is then laid out left to right in every language. */
+  prefixText?: string;
+  /** Typing stops at this many characters. */
+  maxLength?: number;
+  autoComplete?: string;
+  /** Keyboard hint for the action key. */
+  enterKeyHint?: HTMLAttributes<HTMLInputElement>['enterKeyHint'];
+  type?: 'text' | 'email';
+}
+
+export function CustomSignInFormField(props: CustomSignInFormFieldProps) {
+  const {
+    label,
+    hint,
+    icon: Icon,
+    textField,
+    isNumber,
+    obscureText,
+    onTapIcon,
+    prefixText,
+  } = props;
+  useField(textField);
+  const id = useId();
+  const inputId = `${id}-input`;
+  const errorId = `${id}-error`;
+  const message = textField.message;
+  const EyeIcon = obscureText ? EyeOff : Eye;
+
+  return (
+    <div className={css.field}>
+      <label className={css.label} htmlFor={inputId}>
+        {label}
+      </label>
+      <div
+        className={`${css.box} ${message ? css.boxInvalid : ''}`}
+        dir={prefixText !== undefined ? 'ltr' : undefined}
+      >
+        {prefixText !== undefined ? (
+          <span className={css.prefix}>
+            <Icon className={css.icon} size={20} aria-hidden="true" />
+            <span className={css.prefixText}>{prefixText}</span>
+          </span>
+        ) : (
+          <Icon className={css.icon} size={20} aria-hidden="true" />
+        )}
+        <input
+          id={inputId}
+          className={css.input}
+          type={obscureText ? 'password' : (props.type ?? 'text')}
+          inputMode={isNumber ? 'numeric' : undefined}
+          dir={prefixText !== undefined ? 'ltr' : undefined}
+          placeholder={hint}
+          value={textField.text}
+          maxLength={props.maxLength}
+          autoComplete={props.autoComplete ?? 'off'}
+          autoCapitalize="none"
+          spellCheck={false}
+          enterKeyHint={props.enterKeyHint}
+          aria-invalid={message ? true : undefined}
+          aria-describedby={message ? errorId : undefined}
+          onChange={(event) => textField.edit(event.target.value)}
+        />
+        {onTapIcon ? (
+          <button
+            type="button"
+            className={css.eye}
+            aria-label={label}
+            aria-pressed={!obscureText}
+            onClick={onTapIcon}
+          >
+            <EyeIcon size={20} aria-hidden="true" />
+          </button>
+        ) : null}
+      </div>
+      {message ? (
+        <p id={errorId} className={css.error} role="alert">
+          {message}
+        </p>
+      ) : null}
+    </div>
+  );
+}

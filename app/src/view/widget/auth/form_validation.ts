@@ -1,0 +1,155 @@
+/** A rule for one field: the (already translated) message to show, or null when the value passes. */
+export type Validator = (value: string) => string | null;
+
+type Listener = () => void;
+
+/** Something a form field widget can watch; each change bumps the version. */
+abstract class Observed {
+  private listeners = new Set<Listener>();
+  private version = 0;
+
+  subscribe = (listener: Listener): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  getVersion = (): number => this.version;
+
+  protected changed(): void {
+    this.version++;
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
+/** The message a field shows now, and whether it shows one at all yet. */
+abstract class ValidatedField extends Observed {
+  private shown = false;
+  private currentMessage: string | null = null;
+
+  /** The message under the field, or null. */
+  get message(): string | null {
+    return this.shown ? this.currentMessage : null;
+  }
+
+  protected abstract check(): string | null;
+
+  /** Runs the rule and shows its outcome; true when the field passes. */
+  validate(): boolean {
+    this.shown = true;
+    this.currentMessage = this.check();
+    this.changed();
+    return this.currentMessage === null;
+  }
+
+  protected revalidateIfShown(): void {
+    if (this.shown) this.currentMessage = this.check();
+  }
+
+  /** Hides the message again (a form that starts over). */
+  reset(): void {
+    this.shown = false;
+    this.currentMessage = null;
+    this.changed();
+  }
+}
+
+export interface FormTextFieldOptions {
+  validator?: Validator;
+  /** Show the rule's message as soon as the user has typed, not only when the form is submitted. */
+  validateWhileTyping?: boolean;
+  text?: string;
+}
+
+/**
+ * The editable text of one field, owned by the screen's controller, with its rule. The field widget
+ * writes through `edit` as the user types; controllers and tests read and set `text` directly.
+ */
+export class FormTextField extends ValidatedField {
+  readonly validator: Validator | undefined;
+  readonly validateWhileTyping: boolean;
+  private value: string;
+
+  constructor(options: FormTextFieldOptions = {}) {
+    super();
+    this.validator = options.validator;
+    this.validateWhileTyping = options.validateWhileTyping ?? false;
+    this.value = options.text ?? '';
+  }
+
+  get text(): string {
+    return this.value;
+  }
+
+  set text(value: string) {
+    this.value = value;
+    this.revalidateIfShown();
+    this.changed();
+  }
+
+  /** A change made by the user: once the field shows messages (typed in or submitted), they follow. */
+  edit(value: string): void {
+    this.value = value;
+    if (this.validateWhileTyping) {
+      this.validate();
+      return;
+    }
+    this.revalidateIfShown();
+    this.changed();
+  }
+
+  protected check(): string | null {
+    return this.validator ? this.validator(this.value) : null;
+  }
+}
+
+/** A required choice in a selection list: shows `message` when the form is sent without one. */
+export class FormChoiceField extends ValidatedField {
+  constructor(
+    private readonly isChosen: () => boolean,
+    private readonly emptyMessage: () => string,
+  ) {
+    super();
+  }
+
+  /** The list calls this after a choice, so a message shown earlier goes away. */
+  chosen(): void {
+    this.revalidateIfShown();
+    this.changed();
+  }
+
+  protected check(): string | null {
+    return this.isChosen() ? null : this.emptyMessage();
+  }
+}
+
+/**
+ * The validation handle of one form: the controller registers its fields here and `validate`
+ * shows every field's message at once.
+ */
+export class FormValidation {
+  private readonly fields: ValidatedField[] = [];
+
+  /** A new text field of this form. */
+  text(options: FormTextFieldOptions = {}): FormTextField {
+    return this.register(new FormTextField(options));
+  }
+
+  /** A required choice of this form. */
+  choice(isChosen: () => boolean, emptyMessage: () => string): FormChoiceField {
+    return this.register(new FormChoiceField(isChosen, emptyMessage));
+  }
+
+  register<F extends ValidatedField>(field: F): F {
+    this.fields.push(field);
+    return field;
+  }
+
+  /** Checks every field (none is skipped, so all messages appear together); true when all pass. */
+  validate(): boolean {
+    let valid = true;
+    for (const field of this.fields) valid = field.validate() && valid;
+    return valid;
+  }
+}
+
+export type { ValidatedField };
