@@ -1,15 +1,9 @@
-/** What the navigator keeps in each browser history entry. */
-export interface HistoryState {
-  depth: number;
-}
+import type { HistoryAdapter } from '../toolkit';
 
-/** The browser's (or the phone's) history as the navigator sees it. */
-export interface HistoryAdapter {
-  push(state: HistoryState, url?: string): void;
-  replace(state: HistoryState, url?: string): void;
-  /** Calls `listener` on every back/forward step; the returned function unsubscribes. */
-  onPop(listener: (state: HistoryState | null) => void): () => void;
-}
+export type { HistoryAdapter };
+
+/** What the navigator keeps in each browser history entry. */
+export type HistoryState = Parameters<HistoryAdapter['push']>[0];
 
 /** The navigator's state from whatever a history entry holds; null for entries it did not make. */
 export function readHistoryState(raw: unknown): HistoryState | null {
