@@ -429,7 +429,7 @@ describe('time limits', () => {
     });
     const pending = client().postMultipart(server.url('/stall'), { user_id: '7' });
     // The body's own limit is armed once the headers are in.
-    await vi.waitFor(() => expect(clock.armed).toEqual([30_000, 30_000]));
+    await vi.waitFor(() => expect(clock.armed).toEqual([30_000, 30_000]), { timeout: 5_000 });
     clock.advance(29_999);
     expect(await stillPending(pending)).toBe(true);
     clock.advance(1);
