@@ -25,7 +25,9 @@ import { registry as appRegistry, type CreateContext, type Ctor, type Registry }
 import styles from './navigator.module.css';
 
 export type ScreenComponent = ComponentType;
-export type ScreenLoader = () => Promise<{ default: ScreenComponent }>;
+/** A screen module; its `binding`, when it exports one, runs in the entry before the first render. */
+export type ScreenModule = { default: ScreenComponent; binding?: Binding };
+export type ScreenLoader = () => Promise<ScreenModule>;
 
 export interface RouteGuard {
   /** Lower runs first. */
@@ -69,6 +71,8 @@ interface Slot {
   readonly backHandlers: { current: () => boolean }[];
 }
 
+type NewSlot = Slot & { readonly result: Promise<unknown> };
+
 const SLOTS = Symbol('slots');
 const ADD_BACK_HANDLER = Symbol('addBackHandler');
 
@@ -85,22 +89,20 @@ function PageNotFound() {
   );
 }
 
-// One lazy component per loader, so a route visited twice is not fetched twice. A failed load
-// is forgotten, so the next visit tries again (a dropped connection should not break a route).
-const lazyScreens = new WeakMap<ScreenLoader, LazyExoticComponent<ComponentType>>();
+// A screen module once it has arrived: later visits draw it at once, with no loading frame.
+// A failed load is not kept, so the next visit tries again (a dropped connection should not
+// break a route for the rest of the run).
+const loadedModules = new WeakMap<ScreenLoader, ScreenModule>();
 
-function lazyScreen(loader: ScreenLoader): LazyExoticComponent<ComponentType> {
-  let screen = lazyScreens.get(loader);
-  if (!screen) {
-    screen = lazy(() =>
-      loader().catch((error: unknown) => {
-        lazyScreens.delete(loader);
-        throw error;
-      }),
-    );
-    lazyScreens.set(loader, screen);
-  }
-  return screen;
+function bothBindings(
+  first: Binding | undefined,
+  second: Binding | undefined,
+): Binding | undefined {
+  if (!first || !second) return first ?? second;
+  return (reg) => {
+    first(reg);
+    second(reg);
+  };
 }
 
 function isComponentLike(value: ScreenComponent | ScreenLoader): value is ScreenComponent {
@@ -211,8 +213,9 @@ export class Navigator {
     screen: ScreenComponent | ScreenLoader,
     opts: { binding?: Binding; args?: unknown } = {},
   ): Promise<R | undefined> {
-    const Screen = isComponentLike(screen) ? screen : lazyScreen(screen);
-    const slot = this.makeSlot(null, Screen, opts.binding, opts.args);
+    const slot = isComponentLike(screen)
+      ? this.makeSlot(null, screen, opts.binding, opts.args)
+      : this.loadedSlot(null, screen, opts.binding, opts.args);
     this.commit([...this.slots, slot], []);
     return slot.result as Promise<R | undefined>;
   }
@@ -287,14 +290,37 @@ export class Navigator {
     }
   }
 
-  private build(
-    target: { name: string; def: RouteDef | undefined },
+  private build(target: { name: string; def: RouteDef | undefined }, args: unknown): NewSlot {
+    const def = target.def;
+    if (!def) return this.makeSlot(target.name, this.notFound, undefined, args);
+    return this.loadedSlot(target.name, def.screen, def.binding, args);
+  }
+
+  /** The route's binding runs now; the module's own binding, if it exports one, when it arrives. */
+  private loadedSlot(
+    name: string | null,
+    loader: ScreenLoader,
+    binding: Binding | undefined,
     args: unknown,
-  ): Slot & {
-    result: Promise<unknown>;
-  } {
-    const Screen = target.def ? lazyScreen(target.def.screen) : this.notFound;
-    return this.makeSlot(target.name, Screen, target.def?.binding, args);
+  ): NewSlot {
+    const loaded = loadedModules.get(loader);
+    if (loaded)
+      return this.makeSlot(name, loaded.default, bothBindings(binding, loaded.binding), args);
+    const pending: { slot?: Slot } = {};
+    const Screen = lazy(async () => {
+      const mod = await loader();
+      loadedModules.set(loader, mod);
+      const own = mod.binding;
+      const slot = pending.slot;
+      // Still before the screen's first render; skipped when the entry left while it loaded.
+      if (own && slot && this.slots.includes(slot)) {
+        this.registry.runInScope(slot.scope, () => own(this.registry));
+      }
+      return { default: mod.default };
+    });
+    const slot = this.makeSlot(name, Screen, binding, args);
+    pending.slot = slot;
+    return slot;
   }
 
   private makeSlot(
@@ -302,7 +328,7 @@ export class Navigator {
     Screen: RenderedScreen,
     binding: Binding | undefined,
     args: unknown,
-  ): Slot & { result: Promise<unknown> } {
+  ): NewSlot {
     const key = `r${++this.seq}`;
     const entry: RouteEntry = Object.freeze({ key, name, args });
     const scope = Object.freeze({ key, args });
@@ -430,6 +456,7 @@ const ScreenSlot = memo(function ScreenSlot(props: {
   navigator: Navigator;
   slot: Slot;
   isTop: boolean;
+  redrawKey?: unknown;
 }) {
   const { navigator, slot, isTop } = props;
   const ctx = useMemo(() => ({ navigator, slot }), [navigator, slot]);
@@ -455,8 +482,9 @@ function hasVisibleOverlay(): boolean {
 }
 
 /** Draws the stack: every entry stays mounted; only the top one is shown and reachable. */
-export function NavigatorView(props: { navigator: Navigator }) {
-  const { navigator } = props;
+/** `redrawKey`: a new value redraws every screen on the stack in place (a language change). */
+export function NavigatorView(props: { navigator: Navigator; redrawKey?: unknown }) {
+  const { navigator, redrawKey } = props;
   const subscribe = useMemo(() => navigator.subscribe.bind(navigator), [navigator]);
   const slots = useSyncExternalStore(
     subscribe,
@@ -472,6 +500,7 @@ export function NavigatorView(props: { navigator: Navigator }) {
           navigator={navigator}
           slot={slot}
           isTop={i === slots.length - 1}
+          redrawKey={redrawKey}
         />
       ))}
     </div>

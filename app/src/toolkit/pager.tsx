@@ -9,7 +9,7 @@ import {
   type Ref,
 } from 'react';
 import useEmblaCarousel from 'embla-carousel-react';
-import { prefersReducedMotion, useDocumentDirection } from './direction';
+import { prefersReducedMotion, useDirectionAt, type TextDirection } from './direction';
 import styles from './pager.module.css';
 
 export interface PagerHandle {
@@ -30,10 +30,12 @@ export interface PagerProps {
   className?: string;
   pageClassName?: string;
   'aria-label'?: string;
+  /** Defaults to the direction in force where the pager stands. */
+  direction?: TextDirection;
   ref?: Ref<PagerHandle>;
 }
 
-/** Swipeable pages in the document's direction (the first page is at the start edge). */
+/** Swipeable pages in the reading direction (the first page is at the start edge). */
 export function Pager(props: PagerProps) {
   const {
     children,
@@ -45,7 +47,9 @@ export function Pager(props: PagerProps) {
     pageClassName,
     ref,
   } = props;
-  const direction = useDocumentDirection();
+  const frame = useRef<HTMLDivElement>(null);
+  const inherited = useDirectionAt(frame);
+  const direction = props.direction ?? inherited;
   const [viewportRef, api] = useEmblaCarousel({
     direction,
     loop,
@@ -82,24 +86,26 @@ export function Pager(props: PagerProps) {
 
   const pages = Children.toArray(children);
   return (
-    <div
-      ref={viewportRef}
-      className={className ? `${styles.viewport} ${className}` : styles.viewport}
-      dir={direction}
-      aria-roledescription="carousel"
-      aria-label={props['aria-label']}
-    >
-      <div className={styles.container}>
-        {pages.map((page, i) => (
-          <div
-            key={isValidElement(page) && page.key !== null ? page.key : i}
-            className={pageClassName ? `${styles.page} ${pageClassName}` : styles.page}
-            role="group"
-            aria-roledescription="slide"
-          >
-            {page}
-          </div>
-        ))}
+    <div ref={frame} className={styles.frame}>
+      <div
+        ref={viewportRef}
+        className={className ? `${styles.viewport} ${className}` : styles.viewport}
+        dir={direction}
+        aria-roledescription="carousel"
+        aria-label={props['aria-label']}
+      >
+        <div className={styles.container}>
+          {pages.map((page, i) => (
+            <div
+              key={isValidElement(page) && page.key !== null ? page.key : i}
+              className={pageClassName ? `${styles.page} ${pageClassName}` : styles.page}
+              role="group"
+              aria-roledescription="slide"
+            >
+              {page}
+            </div>
+          ))}
+        </div>
       </div>
     </div>
   );
