@@ -140,11 +140,15 @@ export async function buildApp(settings: Settings, deps: AppDeps = {}): Promise<
     return reply.code(isApiPath(request.url) ? 200 : status).send(failure(message));
   });
 
+  // Replies are sent, not returned: a returned reply is awaited as a thenable, which piles
+  // listeners on the response.
   app.setNotFoundHandler((request, reply) => {
-    if (pathOf(request.url).startsWith('/tavrinapp/') || pathOf(request.url) === '/tavrinapp') {
-      return reply.code(404).send(failure(Codes.notFound));
+    const p = pathOf(request.url);
+    if (p.startsWith('/tavrinapp/') || p === '/tavrinapp') {
+      void reply.code(404).send(failure(Codes.notFound));
+    } else {
+      sendClientFallback(request, reply, settings);
     }
-    return sendClientFallback(request, reply, settings);
   });
 
   await registerStatic(app, settings);

@@ -149,12 +149,24 @@ export async function readForm(request: FastifyRequest): Promise<Form> {
   if (request.isMultipart()) {
     const fields: [string, unknown][] = [];
     const files: UploadedFile[] = [];
-    for await (const part of request.parts()) {
-      if (part.type === 'file') {
-        files.push({ field: part.fieldname, filename: part.filename, data: await part.toBuffer() });
-      } else {
-        fields.push([part.fieldname, part.value]);
+    try {
+      for await (const part of request.parts()) {
+        if (part.type === 'file') {
+          const data = await part.toBuffer();
+          files.push({ field: part.fieldname, filename: part.filename, data });
+        } else {
+          fields.push([part.fieldname, part.value]);
+        }
       }
+    } catch (err) {
+      // Limit errors carry their status (413); a body the parser chokes on is a malformed form.
+      if (
+        err instanceof Error &&
+        typeof (err as { statusCode?: unknown }).statusCode === 'number'
+      ) {
+        throw err;
+      }
+      throw new ApiFailure(Codes.invalidRequest);
     }
     return formFrom(fields, files);
   }

@@ -75,18 +75,19 @@ export async function registerStatic(app: FastifyInstance, settings: Settings): 
  * A page of the client app that is not a file: the app's own router takes it from index.html.
  * Missing hashed assets stay 404 so an old page never caches HTML as script.
  */
-export async function sendClientFallback(
+export function sendClientFallback(
   request: FastifyRequest,
   reply: FastifyReply,
   settings: Settings,
-): Promise<FastifyReply> {
+): void {
   const p = pathOf(request.url);
   const method = request.method;
   if ((method !== 'GET' && method !== 'HEAD') || !isClientPath(p) || p.startsWith('/assets/')) {
-    return reply.code(404).type('text/plain; charset=utf-8').send('Not found\n');
+    void reply.code(404).type('text/plain; charset=utf-8').send('Not found\n');
+    return;
   }
   if (!existsSync(path.join(settings.clientDist, 'index.html'))) {
-    return reply
+    void reply
       .code(200)
       .type('text/plain; charset=utf-8')
       .header('cache-control', 'no-store')
@@ -94,6 +95,7 @@ export async function sendClientFallback(
         'The shop client is not built yet. Build it with "npm run build" (or start everything ' +
           'with "npm start"), then reload this page.\n',
       );
+    return;
   }
-  return reply.sendFile('index.html', settings.clientDist);
+  void reply.sendFile('index.html', settings.clientDist);
 }

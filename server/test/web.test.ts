@@ -1,0 +1,198 @@
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { contentSecurityPolicy } from '../src/app';
+import { copyUploadAssets } from '../src/db/seed';
+import { startShop, type TestShop } from './support';
+
+const png = Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex');
+
+function put(root: string, file: string, content: string | Buffer): void {
+  mkdirSync(path.dirname(path.join(root, file)), { recursive: true });
+  writeFileSync(path.join(root, file), content);
+}
+
+let shop: TestShop;
+beforeAll(async () => {
+  shop = await startShop();
+  const up = shop.settings.uploadsDir;
+  put(up, 'items/shirt.png', png);
+  put(up, 'items/shirt.webp', png);
+  put(up, 'orders/0f3a.jpg', png);
+  put(up, 'bankicons/logo.svg', '<svg xmlns="http://www.w3.org/2000/svg"/>');
+  put(up, 'items/notes.txt', 'hello');
+  put(up, 'items/page.html', '<script>alert(1)</script>');
+  put(up, 'items/run.php', '<?php ?>');
+  put(up, 'items/.hidden.png', png);
+  const dist = shop.settings.clientDist;
+  put(dist, 'index.html', '<!doctype html><title>shop</title>');
+  put(dist, 'assets/index-3f9a1c.js', 'console.log(1)');
+  put(dist, 'sw.js', 'self.addEventListener("fetch", () => {})');
+});
+afterAll(() => shop.close());
+
+const get = (url: string) => shop.app.inject({ method: 'GET', url });
+
+describe('upload folders', () => {
+  it.each([
+    ['/tavrinapp/upload/items/shirt.png', 'image/png'],
+    ['/tavrinapp/upload/items/shirt.webp', 'image/webp'],
+    ['/tavrinapp/upload/orders/0f3a.jpg', 'image/jpeg'],
+    ['/tavrinapp/upload/bankicons/logo.svg', 'image/svg+xml'],
+  ])('serves %s as %s', async (url, type) => {
+    const res = await get(url);
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-type']).toBe(type);
+    expect(res.headers['x-content-type-options']).toBe('nosniff');
+  });
+
+  it.each([
+    '/tavrinapp/upload/items/notes.txt',
+    '/tavrinapp/upload/items/page.html',
+    '/tavrinapp/upload/items/run.php',
+    '/tavrinapp/upload/items/.hidden.png',
+    '/tavrinapp/upload/items/',
+    '/tavrinapp/upload/items',
+    '/tavrinapp/upload/',
+    '/tavrinapp/upload/items/missing.png',
+    '/tavrinapp/upload/items/../../shop.sqlite',
+    '/tavrinapp/upload/items/%2e%2e/%2e%2e/shop.sqlite',
+    '/tavrinapp/upload/items//shirt.png',
+  ])('refuses %s with 404 and no content', async (url) => {
+    const res = await get(url);
+    expect(res.statusCode).toBe(404);
+    expect(res.body).not.toContain('alert');
+    expect(res.body).not.toContain('SQLite');
+    expect(res.body).not.toContain('<li');
+  });
+
+  it('seed copies committed artwork only where the upload root lacks it', () => {
+    const from = mkdtempSync(path.join(tmpdir(), 'shop-assets-'));
+    const to = mkdtempSync(path.join(tmpdir(), 'shop-uploads-'));
+    try {
+      put(from, 'onboarding/onboarding1.webp', 'new');
+      put(from, 'bankicons/ocash.webp', 'new');
+      put(to, 'bankicons/ocash.webp', 'kept');
+      expect(copyUploadAssets(to, from)).toBe(1);
+      expect(readFileSync(path.join(to, 'onboarding/onboarding1.webp'), 'utf8')).toBe('new');
+      expect(readFileSync(path.join(to, 'bankicons/ocash.webp'), 'utf8')).toBe('kept');
+      expect(copyUploadAssets(to, from)).toBe(0);
+    } finally {
+      rmSync(from, { recursive: true, force: true });
+      rmSync(to, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('security headers', () => {
+  it.each([
+    '/tavrinapp/states/view.php',
+    '/tavrinapp/upload/items/shirt.png',
+    '/tavrinapp/upload/items/notes.txt',
+    '/',
+    '/assets/index-3f9a1c.js',
+    '/some/page',
+    '/dev/outbox',
+  ])('are on %s', async (url) => {
+    const res = await get(url);
+    expect(res.headers['content-security-policy']).toBe(contentSecurityPolicy);
+    expect(res.headers['x-content-type-options']).toBe('nosniff');
+    expect(res.headers['x-frame-options']).toBe('DENY');
+    expect(res.headers['referrer-policy']).toBe('same-origin');
+  });
+
+  it('allow only our origin and the Google sign-in script', () => {
+    expect(contentSecurityPolicy).toContain(
+      "script-src 'self' https://accounts.google.com/gsi/client;",
+    );
+    expect(contentSecurityPolicy).toContain("frame-ancestors 'none'");
+    expect(contentSecurityPolicy).not.toContain('unsafe-eval');
+  });
+});
+
+describe('the built client', () => {
+  it('serves index.html at "/" and for app pages, revalidated every time', async () => {
+    for (const url of ['/', '/index.html', '/homepage', '/login?x=1', '/a/b/c']) {
+      const res = await get(url);
+      expect(res.statusCode, url).toBe(200);
+      expect(res.headers['content-type'], url).toMatch(/^text\/html/);
+      expect(res.headers['cache-control'], url).toBe('no-cache');
+      expect(res.body).toContain('<title>shop</title>');
+    }
+  });
+
+  it('caches hashed assets for good and revalidates other files', async () => {
+    const asset = await get('/assets/index-3f9a1c.js');
+    expect(asset.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    expect(asset.body).toBe('console.log(1)');
+    expect((await get('/sw.js')).headers['cache-control']).toBe('no-cache');
+  });
+
+  it('does not answer missing assets, other methods or our own paths with the app', async () => {
+    expect((await get('/assets/gone-000.js')).statusCode).toBe(404);
+    expect((await shop.app.inject({ method: 'POST', url: '/homepage' })).statusCode).toBe(404);
+    const api = await get('/tavrinapp/nothing');
+    expect(api.statusCode).toBe(404);
+    expect(api.json()).toEqual({ status: 'failure', message: 'not_found' });
+    expect((await get('/dev/nothing')).body).not.toContain('<title>');
+  });
+
+  it('explains itself in plain text when the client is not built', async () => {
+    const bare = await startShop();
+    try {
+      const res = await bare.app.inject({ method: 'GET', url: '/' });
+      expect(res.statusCode).toBe(200);
+      expect(res.headers['content-type']).toBe('text/plain; charset=utf-8');
+      expect(res.body).toMatch(/not built/);
+      expect((await bare.app.inject({ method: 'GET', url: '/profile' })).body).toMatch(/not built/);
+    } finally {
+      await bare.close();
+    }
+  });
+});
+
+describe('development outbox', () => {
+  it('does not exist when the outbox is off', async () => {
+    const quiet = await startShop({ SHOP_DEV_OUTBOX: '0' });
+    try {
+      await quiet.postJson('/tavrinapp/auth/signup.php', {
+        username: 'Omer',
+        password: 'secret12',
+        email: 'omer@example.com',
+        phone: '+249911111111',
+        city_id: '3',
+      });
+      const res = await quiet.app.inject({ method: 'GET', url: '/dev/outbox' });
+      expect(res.statusCode).toBe(404);
+      expect(res.body).not.toMatch(/[0-9]{4}/);
+      expect(res.body).not.toContain('omer@');
+    } finally {
+      await quiet.close();
+    }
+  });
+
+  it('lists messages newest first when on', async () => {
+    await shop.postJson('/tavrinapp/auth/signup.php', {
+      username: 'Hiba',
+      password: 'secret12',
+      email: 'hiba@example.com',
+      phone: '+249922222222',
+      city_id: '3',
+    });
+    await shop.postJson('/tavrinapp/auth/signup.php', {
+      username: 'Sara',
+      password: 'secret12',
+      email: 'sara@example.com',
+      phone: '+249933333333',
+      city_id: '3',
+    });
+    const messages = await shop.outbox();
+    expect(messages.map((m) => m.to)).toEqual(['sara@example.com', 'hiba@example.com']);
+    const [first] = messages;
+    expect(first?.channel).toBe('email');
+    expect(first?.code).toMatch(/^[0-9]{4}$/);
+    expect(first?.text).toContain(first?.code);
+    expect(first?.at).toBe('2025-03-01T18:30:05.123Z');
+  });
+});
