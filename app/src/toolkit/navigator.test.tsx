@@ -6,6 +6,7 @@ import {
   Navigator,
   NavigatorView,
   useBackHandler,
+  useIsTopScreen,
   useRouteArgs,
   useRouteController,
   type HistoryAdapter,
@@ -236,6 +237,15 @@ describe('guards', () => {
     await expect(result).resolves.toBe('done');
   });
 
+  it('a redirect onto the screen on top is ignored like a request for it', () => {
+    const g = guarded(() => '/login');
+    const { nav } = setup(g.routes);
+    step(() => nav.replace('/login'));
+    step(() => void nav.open('/language'));
+    step(() => nav.replace('/language'));
+    expect(names(nav)).toEqual(['/login']);
+  });
+
   it('guards that send each other round in circles are reported', () => {
     const routes: RouteDef[] = [
       { name: '/', screen: page('root') },
@@ -452,6 +462,53 @@ describe('screens under the top', () => {
     step(() => nav.back());
     expect(screen.getByText('root:2').closest('section')?.hidden).toBe(false);
     expect(screen.queryByText('a:0')).toBeNull();
+  });
+
+  it('know whether they are on top, and are all redrawn when the redraw key changes', async () => {
+    const draws: Record<string, number> = {};
+    function Marked({ label }: { label: string }) {
+      draws[label] = (draws[label] ?? 0) + 1;
+      return <p>{`${label} ${useIsTopScreen() ? 'top' : 'below'}`}</p>;
+    }
+    const marked =
+      (label: string): ScreenLoader =>
+      () =>
+        Promise.resolve({ default: () => <Marked label={label} /> });
+    const reg = new Registry();
+    const nav = new Navigator(
+      [
+        { name: '/', screen: marked('root') },
+        { name: '/a', screen: marked('a') },
+      ],
+      { registry: reg },
+    );
+    current = nav;
+    const view = render(<NavigatorView navigator={nav} redrawKey="ar" />);
+    act(() => nav.start());
+    await screen.findByText('root top');
+    step(() => void nav.open('/a'));
+    await screen.findByText('a top');
+    expect(screen.getByText('root below')).toBeTruthy();
+
+    const before = { ...draws };
+    view.rerender(<NavigatorView navigator={nav} redrawKey="en" />);
+    expect(draws.root).toBeGreaterThan(before.root ?? 0);
+    expect(draws.a).toBeGreaterThan(before.a ?? 0);
+    const settled = { ...draws };
+    view.rerender(<NavigatorView navigator={nav} redrawKey="en" />);
+    expect(draws).toEqual(settled);
+  });
+
+  it('the screen that comes to the top takes the focus from the one that left', async () => {
+    const { nav } = setup(basic);
+    const rootButton = await screen.findByText('root:0');
+    rootButton.focus();
+    step(() => void nav.open('/a'));
+    await screen.findByText('a:0');
+    expect(document.activeElement).toBe(screen.getByText('a:0').closest('section'));
+    screen.getByText('a:0').focus();
+    step(() => nav.back());
+    expect(document.activeElement).toBe(rootButton.closest('section'));
   });
 });
 

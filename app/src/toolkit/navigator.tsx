@@ -170,7 +170,10 @@ export class Navigator {
   open<R = unknown>(name: string, args?: unknown): Promise<R | undefined> {
     const requested = normalizeRouteName(name);
     if (this.top?.name === requested) return Promise.resolve(undefined);
-    const slot = this.build(this.guarded(requested), args);
+    const target = this.guarded(requested);
+    // A guard that sends the request to the screen already on top changes nothing either.
+    if (this.top?.name === target.name) return Promise.resolve(undefined);
+    const slot = this.build(target, args);
     this.commit([...this.slots, slot], []);
     return slot.result as Promise<R | undefined>;
   }
@@ -179,6 +182,7 @@ export class Navigator {
     const requested = normalizeRouteName(name);
     if (this.top?.name === requested) return;
     const target = this.guarded(requested);
+    if (this.top?.name === target.name) return;
     const below = this.slots.slice(0, -1);
     const gone = this.slots.slice(-1);
     // The leaving entry lets go first, so a binding naming the same types registers afresh.
@@ -460,9 +464,21 @@ const ScreenSlot = memo(function ScreenSlot(props: {
 }) {
   const { navigator, slot, isTop } = props;
   const ctx = useMemo(() => ({ navigator, slot }), [navigator, slot]);
+  const section = useRef<HTMLElement>(null);
+  // A screen that comes to the top takes the focus left behind on a screen now hidden (or on
+  // nothing), so keyboard and screen reader users continue on the screen they see.
+  useEffect(() => {
+    const node = section.current;
+    if (!isTop || !node) return;
+    const active = document.activeElement;
+    const stranded = !active || active === document.body || active.closest('section[hidden]');
+    if (stranded && !node.contains(active)) node.focus({ preventScroll: true });
+  }, [isTop]);
   const { Screen } = slot;
   return (
     <section
+      ref={section}
+      tabIndex={-1}
       className={styles.screen}
       hidden={!isTop}
       inert={!isTop}
@@ -481,8 +497,10 @@ function hasVisibleOverlay(): boolean {
   return getOverlaySnapshot().visible.length > 0;
 }
 
-/** Draws the stack: every entry stays mounted; only the top one is shown and reachable. */
-/** `redrawKey`: a new value redraws every screen on the stack in place (a language change). */
+/**
+ * Draws the stack: every entry stays mounted; only the top one is shown and reachable.
+ * `redrawKey`: a new value redraws every screen on the stack in place (a language change).
+ */
 export function NavigatorView(props: { navigator: Navigator; redrawKey?: unknown }) {
   const { navigator, redrawKey } = props;
   const subscribe = useMemo(() => navigator.subscribe.bind(navigator), [navigator]);
