@@ -1,0 +1,39 @@
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { LanguageControllerPage } from './core/localizations/changelanguage';
+import { createNavigator, MyApp } from './my_app';
+import { initialServices, type MyServices } from './services/services';
+import { StartupError } from './startup_error';
+import { registry } from './toolkit';
+
+// Start-up, each step waited for before the next. Push messaging, product links and the server
+// clock join the sequence (after the first frame) with their own features.
+async function main(): Promise<void> {
+  const container = document.getElementById('root');
+  if (!container) return;
+  const root = createRoot(container);
+
+  let services: MyServices;
+  try {
+    services = await initialServices();
+  } catch {
+    // Without the preferences store there is no sign-in state to work from: stop here.
+    root.render(<StartupError />);
+    return;
+  }
+
+  const languageController = registry.put(
+    LanguageControllerPage,
+    new LanguageControllerPage(services),
+    { permanent: true },
+  );
+  const navigator = createNavigator(services);
+  root.render(
+    <StrictMode>
+      <MyApp languageController={languageController} navigator={navigator} />
+    </StrictMode>,
+  );
+  navigator.start();
+}
+
+void main();

@@ -1,0 +1,80 @@
+import { ImageOff } from 'lucide-react';
+import { useCallback, useState } from 'react';
+import { tr } from '../core/localizations/tr';
+import type { OnBoardingModel } from '../model/onboardingmodel';
+import { Pager, registry, useController, type PagerHandle } from '../toolkit';
+import { OnBoardingBinding } from './onboarding_binding';
+import { OnBoardingDotsControllerImp } from './onboarding_dots_controller';
+import { onBoardingList } from './onboarding_static';
+import styles from './onboarding.module.css';
+
+export const binding = OnBoardingBinding;
+
+function OnboardingPicture({ src }: { src: string }) {
+  const [state, setState] = useState<'loading' | 'shown' | 'failed'>('loading');
+  return (
+    <div className={styles.picture}>
+      {state === 'failed' ? (
+        <ImageOff size={60} color="#8E8E8E" aria-hidden="true" />
+      ) : (
+        <>
+          {state === 'loading' && <div className={styles.spinner} aria-hidden="true" />}
+          <img
+            src={src}
+            alt=""
+            width={260}
+            height={260}
+            hidden={state !== 'shown'}
+            onLoad={() => setState('shown')}
+            onError={() => setState('failed')}
+          />
+        </>
+      )}
+    </div>
+  );
+}
+
+function OnboardingPage({ page }: { page: OnBoardingModel }) {
+  return (
+    <div className={styles.page}>
+      <div className={styles.disc}>
+        <OnboardingPicture src={page.image} />
+      </div>
+      <h2 className={styles.title}>{page.title}</h2>
+      <p className={styles.body}>{page.body}</p>
+    </div>
+  );
+}
+
+export function OnBoarding() {
+  const controller = useController(registry.find(OnBoardingDotsControllerImp));
+  const pages = onBoardingList();
+  const attach = useCallback((pager: PagerHandle | null) => controller.attachPager(pager), [controller]);
+  return (
+    <main className={styles.screen} data-screen="onboarding">
+      <div className={styles.pages}>
+        <Pager ref={attach} onPageChanged={(i) => controller.onPageChanged(i)}>
+          {pages.map((page) => (
+            <OnboardingPage key={page.image} page={page} />
+          ))}
+        </Pager>
+      </div>
+      <div className={styles.lower}>
+        <div className={styles.dots} aria-hidden="true">
+          {pages.map((page, i) => (
+            <span
+              key={page.image}
+              className={i === controller.currentPage ? `${styles.dot} ${styles.dotCurrent}` : styles.dot}
+              data-current={i === controller.currentPage || undefined}
+            />
+          ))}
+        </div>
+        <button type="button" className={styles.continue} onClick={() => controller.next()}>
+          {tr('continue')}
+        </button>
+      </div>
+    </main>
+  );
+}
+
+export default OnBoarding;

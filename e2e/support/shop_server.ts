@@ -1,0 +1,101 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
+
+export interface OutboxMessage {
+  channel: 'email' | 'whatsapp';
+  to: string;
+  code: string;
+  text: string;
+  at: string;
+}
+
+export interface ShopServer {
+  url: string;
+  extraEnv: Record<string, string>;
+  outbox(): Promise<OutboxMessage[]>;
+  /** The newest code sent to one recipient; waits a little for it to arrive. */
+  latestCode(to: string): Promise<string>;
+}
+
+async function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const srv = createServer();
+    srv.once('error', reject);
+    srv.listen(0, '127.0.0.1', () => {
+      const addr = srv.address();
+      const port = typeof addr === 'object' && addr ? addr.port : 0;
+      srv.close(() => resolve(port));
+    });
+  });
+}
+
+async function waitUntilUp(url: string, child: ChildProcess): Promise<void> {
+  const deadline = Date.now() + 30_000;
+  while (Date.now() < deadline) {
+    if (child.exitCode !== null) throw new Error(`shop server exited with ${child.exitCode}`);
+    try {
+      const res = await fetch(`${url}/tavrinapp/server_time.php`);
+      if (res.ok) return;
+    } catch {
+      // not listening yet
+    }
+    await new Promise((r) => setTimeout(r, 150));
+  }
+  throw new Error('shop server did not start within 30 s');
+}
+
+/** Starts the reference server on a free port with a fresh database and upload folder. */
+export async function startShopServer(extraEnv: Record<string, string> = {}) {
+  const dir = mkdtempSync(path.join(tmpdir(), 'shop-e2e-'));
+  const port = await freePort();
+  const url = `http://127.0.0.1:${port}`;
+  const child = spawn(path.join(repoRoot, 'node_modules', '.bin', 'tsx'), ['server/src/main.ts'], {
+    cwd: repoRoot,
+    env: {
+      ...process.env,
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      SHOP_DB: path.join(dir, 'shop.sqlite'),
+      SHOP_UPLOADS: path.join(dir, 'uploads'),
+      SHOP_CLIENT_DIST: path.join(repoRoot, 'app', 'dist'),
+      SHOP_DEV_OUTBOX: '1',
+      ...extraEnv,
+    },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  await waitUntilUp(url, child);
+  const outbox = async (): Promise<OutboxMessage[]> => {
+    const res = await fetch(`${url}/dev/outbox`);
+    const body = (await res.json()) as { messages: OutboxMessage[] };
+    return body.messages;
+  };
+  const server: ShopServer = {
+    url,
+    extraEnv,
+    outbox,
+    async latestCode(to) {
+      for (let i = 0; i < 40; i++) {
+        const found = (await outbox()).find((m) => m.to === to);
+        if (found) return found.code;
+        await new Promise((r) => setTimeout(r, 100));
+      }
+      throw new Error(`no code was sent to ${to}`);
+    },
+  };
+  const stop = async () => {
+    if (child.exitCode === null) {
+      const exited = new Promise((r) => child.once('exit', r));
+      child.kill('SIGTERM');
+      await exited;
+    }
+    rmSync(dir, { recursive: true, force: true });
+  };
+  return { server, stop };
+}
+

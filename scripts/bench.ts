@@ -1,0 +1,46 @@
+// npm run bench: size figures of the production build, as a phone on a slow network pays them.
+import { readdirSync, readFileSync, statSync } from 'node:fs';
+import path from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { chromium } from '@playwright/test';
+import { chromiumPath } from '../e2e/support/chromium';
+import { repoRoot, startShopServer } from '../e2e/support/shop_server';
+
+const dist = path.join(repoRoot, 'app', 'dist');
+const gz = (file: string) => gzipSync(readFileSync(file), { level: 9 }).length;
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+
+function walk(dir: string): string[] {
+  return readdirSync(dir).flatMap((name) => {
+    const full = path.join(dir, name);
+    return statSync(full).isDirectory() ? walk(full) : [full];
+  });
+}
+
+const { server, stop } = await startShopServer();
+const browser = await chromium.launch({ executablePath: chromiumPath() });
+try {
+  const page = await browser.newPage({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
+  const loaded = new Set<string>();
+  page.on('request', (req) => {
+    const type = req.resourceType();
+    if (type === 'script' || type === 'stylesheet') loaded.add(new URL(req.url()).pathname);
+  });
+  await page.goto(server.url);
+  await page.locator('[data-screen="splash"]').waitFor();
+  await page.waitForLoadState('networkidle');
+
+  const firstScreen = [...loaded].map((p) => ({ p, bytes: gz(path.join(dist, p)) }));
+  const js = firstScreen.filter((f) => f.p.endsWith('.js')).reduce((n, f) => n + f.bytes, 0);
+  const css = firstScreen.filter((f) => f.p.endsWith('.css')).reduce((n, f) => n + f.bytes, 0);
+  const all = walk(dist).filter((f) => /\.(js|css)$/.test(f));
+  const total = all.reduce((n, f) => n + gz(f), 0);
+
+  console.log('Before the first screen (gzip -9):');
+  for (const f of firstScreen) console.log(`  ${f.p.padEnd(48)} ${kb(f.bytes)}`);
+  console.log(`  JavaScript ${kb(js)}, CSS ${kb(css)}, together ${kb(js + css)}`);
+  console.log(`Whole build: ${all.length} JS/CSS files, ${kb(total)} gzipped`);
+} finally {
+  await browser.close();
+  await stop();
+}
