@@ -24,9 +24,9 @@ const readJson = (file) => {
   }
 };
 
-for (const ws of ['app', 'server', 'e2e']) {
-  console.log(`\n== typecheck ${ws}`);
-  check(`typecheck ${ws}`, (await run(bin('tsc'), ['-p', ws, '--noEmit'])) === 0);
+for (const project of ['app', 'server', 'e2e', '.']) {
+  console.log(`\n== typecheck ${project}`);
+  check(`typecheck ${project}`, (await run(bin('tsc'), ['-p', project, '--noEmit'])) === 0);
 }
 
 console.log('\n== lint');

@@ -5,6 +5,7 @@ import { repoRoot, startShopServer, type ShopServer } from './shop_server';
 
 export const test = base.extend<object, { shop: ShopServer }>({
   shop: [
+    // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixtures a function names
     async ({}, use) => {
       const { server, stop } = await startShopServer();
       await use(server);
