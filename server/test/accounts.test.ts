@@ -310,12 +310,12 @@ describe('who is asking', () => {
     ['own id without a token', ({ a }) => [{ user_id: String(a) }, undefined], 'unauthorized'],
     ['a made-up token', ({ a }) => [{ user_id: String(a) }, 'x'.repeat(43)], 'unauthorized'],
     [
-      'own id as " 1"-style text',
+      'own id as " 7"-style text',
       ({ a, tokenA }) => [{ user_id: ` ${a}` }, tokenA],
       'unauthorized',
     ],
     [
-      'own id as "1e0"-style text',
+      'own id as "7.0"-style text',
       ({ a, tokenA }) => [{ user_id: `${a}.0` }, tokenA],
       'unauthorized',
     ],

@@ -158,6 +158,31 @@ describe('bad requests keep the envelope', () => {
     expect(res.json()).toEqual(form);
   });
 
+  it('holds the multipart limits: one file of at most 8 MB', async () => {
+    const send = async (files: number, bytes: number) => {
+      const body = new FormData();
+      body.set('state_id', '2');
+      for (let i = 0; i < files; i++) {
+        body.append(`payment_proof${i}`, new Blob([new Uint8Array(bytes)]), 'proof.jpg');
+      }
+      const request = new Request('http://x/', { method: 'POST', body });
+      const res = await shop.app.inject({
+        method: 'POST',
+        url,
+        payload: Buffer.from(await request.arrayBuffer()),
+        headers: { 'content-type': request.headers.get('content-type') ?? '' },
+      });
+      expect(res.statusCode).toBe(200);
+      return res.json<Record<string, unknown>>();
+    };
+    expect((await send(1, 1024))['status']).toBe('success');
+    expect(await send(1, 8 * 1024 * 1024 + 1)).toEqual({
+      status: 'failure',
+      message: 'request_too_large',
+    });
+    expect(await send(2, 10)).toEqual({ status: 'failure', message: 'request_too_large' });
+  });
+
   it('answers unknown API paths and methods with the envelope', async () => {
     for (const [method, path] of [
       ['GET', '/tavrinapp/nothing.php'],
