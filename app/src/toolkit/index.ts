@@ -7,3 +7,4 @@ export * from './overlays';
 export * from './direction';
 export * from './pager';
 export * from './no_bounce_scroll';
+export * from './pull_to_refresh';
