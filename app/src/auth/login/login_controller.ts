@@ -28,10 +28,13 @@ export interface LoginDeps extends AuthDeps {
   store: PreferencesStore;
   google: GoogleSignIn;
   googleClientId: string;
+  /** Development log lines; they never carry a token. */
+  log: (line: string) => void;
 }
 
+// The identifier is sent trimmed, so it is checked trimmed; the password is taken as typed.
 export const loginRules = {
-  identifier: (value: string) => validInput(value, 3, 100, 'identifier'),
+  identifier: (value: string) => validInput(value.trim(), 3, 100, 'identifier'),
   password: (value: string) => validInput(value, 5, 20, 'password'),
 };
 
@@ -64,6 +67,7 @@ export class LoginControllerImp extends LoginController {
       store: overrides.store ?? appServices().store,
       google: overrides.google ?? getGoogleSignIn(),
       googleClientId: overrides.googleClientId ?? settings.googleClientId,
+      log: overrides.log ?? ((line) => debugLog(line)),
     };
     this.loginRemoteData = new LoginRemoteData(this.deps.crud);
     this.googleLoginRemoteData = new GoogleLoginRemoteData(this.deps.crud);
@@ -112,9 +116,9 @@ export class LoginControllerImp extends LoginController {
     try {
       await this.googleReady;
       const idToken = await this.deps.google.authenticate();
-      debugLog(`GOOGLE SIGN-IN: got idToken (length ${idToken.length}), sending to server...`);
+      this.deps.log(`GOOGLE SIGN-IN: got idToken (length ${idToken.length}), sending to server...`);
       const result: RequestResult = await this.googleLoginRemoteData.loginWithGoogle(idToken);
-      debugLog(`GOOGLE SIGN-IN: server response -> ${redactedText(result)}`);
+      this.deps.log(`GOOGLE SIGN-IN: server response -> ${redactedText(result)}`);
       if (handlingData(result) === StatusRequest.success) {
         this.saveAndGoHome(answerData(result));
       } else {
@@ -122,10 +126,10 @@ export class LoginControllerImp extends LoginController {
       }
     } catch (error) {
       if (error instanceof GoogleSignInError) {
-        debugLog(`GOOGLE SIGN-IN EXCEPTION: ${error.code} - ${error.description}`);
+        this.deps.log(`GOOGLE SIGN-IN EXCEPTION: ${error.code} - ${error.description}`);
         if (!error.isCancellation) void this.deps.alert('google_signin_failed', 'warning');
       } else {
-        debugLog(`GOOGLE SIGN-IN UNEXPECTED ERROR: ${String(error)}`);
+        this.deps.log(`GOOGLE SIGN-IN UNEXPECTED ERROR: ${String(error)}`);
         void this.deps.alert('google_signin_failed', 'warning');
       }
     } finally {

@@ -10,10 +10,11 @@ import { FormValidation } from '../../view/widget/auth/form_validation';
 import { alertRequestFailure, answerText, appAuthDeps, type AuthDeps } from '../auth_support';
 import { SignUpRemoteData } from './signup_remote_data';
 
+// Names, address and number are sent trimmed, so they are checked trimmed too.
 export const registrationRules = {
-  username: (value: string) => validInput(value, 3, 14, 'username'),
-  email: (value: string) => validInput(value, 5, 30, 'email'),
-  phone: (value: string) => validInput(value, 9, 9, 'phone'),
+  username: (value: string) => validInput(value.trim(), 3, 14, 'username'),
+  email: (value: string) => validInput(value.trim(), 5, 30, 'email'),
+  phone: (value: string) => validInput(value.trim(), 9, 9, 'phone'),
   password: (value: string) => validInput(value, 6, 14, 'password'),
 };
 
