@@ -20,7 +20,11 @@ function walk(dir: string): string[] {
 const { server, stop } = await startShopServer();
 const browser = await chromium.launch({ executablePath: chromiumPath() });
 try {
-  const page = await browser.newPage({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
+  const page = await browser.newPage({
+    viewport: { width: 390, height: 844 },
+    isMobile: true,
+    hasTouch: true,
+  });
   const loaded = new Set<string>();
   page.on('request', (req) => {
     const type = req.resourceType();

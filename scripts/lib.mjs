@@ -21,7 +21,11 @@ export function ensureDependencies() {
   if (existsSync(bin('vite')) && existsSync(bin('tsx'))) return;
   console.log('Installing dependencies (first run)...');
   const args = existsSync(path.join(root, 'package-lock.json')) ? ['ci'] : ['install'];
-  const res = spawnSync('npm', args, { cwd: root, stdio: 'inherit', env: { ...process.env, PLAYWRIGHT_SKIP_BROWSER_DOWNLOAD: '1' } });
+  const res = spawnSync('npm', args, {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, PLAYWRIGHT_SKIP_BROWSER_DOWNLOAD: '1' },
+  });
   if (res.status !== 0) {
     console.error('npm ' + args[0] + ' failed');
     process.exit(res.status ?? 1);

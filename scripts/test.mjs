@@ -51,14 +51,23 @@ if (unit) {
 console.log('\n== build');
 // The browser tests sign in with Google through their own stand-in, so the build names the client id
 // that the test server expects.
-const buildEnv = { ...process.env, VITE_GOOGLE_CLIENT_ID: process.env.VITE_GOOGLE_CLIENT_ID ?? 'sanvo-e2e.apps.example' };
-const built = (await run(bin('vite'), ['build', '--logLevel', 'warn'], { cwd: path.join(root, 'app'), env: buildEnv })) === 0;
+const buildEnv = {
+  ...process.env,
+  VITE_GOOGLE_CLIENT_ID: process.env.VITE_GOOGLE_CLIENT_ID ?? 'sanvo-e2e.apps.example',
+};
+const built =
+  (await run(bin('vite'), ['build', '--logLevel', 'warn'], {
+    cwd: path.join(root, 'app'),
+    env: buildEnv,
+  })) === 0;
 check('build', built);
 
 console.log('\n== browser tests');
 if (!built) check('browser tests (client not built)', false);
 else if (!findChromium()) {
-  console.error('No Chromium found: put one on PATH or set CHROMIUM_PATH (Debian: apt-get install chromium).');
+  console.error(
+    'No Chromium found: put one on PATH or set CHROMIUM_PATH (Debian: apt-get install chromium).',
+  );
   check('browser tests (no Chromium)', false);
 } else {
   const pwJson = path.join(reports, 'playwright.json');
@@ -71,7 +80,9 @@ else if (!findChromium()) {
     const bad = e2e.stats.unexpected ?? 0;
     passed += ok;
     failed += bad;
-    summary.push(`browser: ${ok} passed, ${bad} failed${e2e.stats.skipped ? `, ${e2e.stats.skipped} skipped` : ''}`);
+    summary.push(
+      `browser: ${ok} passed, ${bad} failed${e2e.stats.skipped ? `, ${e2e.stats.skipped} skipped` : ''}`,
+    );
     if (e2eCode !== 0 && bad === 0) check('browser test run', false);
   } else check('browser test run', false);
 }

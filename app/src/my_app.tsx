@@ -29,7 +29,10 @@ export function MyApp({ languageController, navigator }: MyAppProps) {
       dir={language.direction}
       lang={language.locale || undefined}
     >
-      <NavigatorView navigator={navigator} redrawKey={`${language.locale}:${language.appTheme.name}`} />
+      <NavigatorView
+        navigator={navigator}
+        redrawKey={`${language.locale}:${language.appTheme.name}`}
+      />
       <OverlayHost />
     </div>
   );

@@ -18,10 +18,16 @@ export function buildRoutes(services: MyServices): RouteDef[] {
     { name: '/login', screen: () => import('./auth/login/login') },
     { name: '/registrationScreen', screen: () => import('./auth/signup/registration_screen') },
     { name: '/successSignup', screen: () => import('./auth/vrefiy_code_signup/success_signup') },
-    { name: '/vrefiyCodeSignUp', screen: () => import('./auth/vrefiy_code_signup/vrefiycodesignup') },
+    {
+      name: '/vrefiyCodeSignUp',
+      screen: () => import('./auth/vrefiy_code_signup/vrefiycodesignup'),
+    },
     { name: '/forgetpassword', screen: () => import('./auth/forgetpassword/forget_password') },
     { name: '/verfiycode', screen: () => import('./auth/vrefiycod_resetpassword/verfiy_code') },
-    { name: '/resetpassword', screen: () => import('./auth/vrefiycod_resetpassword/reset_password') },
+    {
+      name: '/resetpassword',
+      screen: () => import('./auth/vrefiycod_resetpassword/reset_password'),
+    },
     {
       name: '/successResetPassword',
       screen: () => import('./auth/vrefiycod_resetpassword/success_reset_password'),

@@ -7,8 +7,8 @@ export function StartupError() {
         المحاولة.
       </p>
       <p lang="en" dir="ltr">
-        The app cannot start because this device&apos;s storage could not be opened. Allow site storage
-        in the browser, then try again.
+        The app cannot start because this device&apos;s storage could not be opened. Allow site
+        storage in the browser, then try again.
       </p>
     </main>
   );

@@ -13,5 +13,7 @@ export function chromiumPath(): string {
       // not this one
     }
   }
-  throw new Error('No Chromium found: put one on PATH or set CHROMIUM_PATH (Debian: apt-get install chromium)');
+  throw new Error(
+    'No Chromium found: put one on PATH or set CHROMIUM_PATH (Debian: apt-get install chromium)',
+  );
 }

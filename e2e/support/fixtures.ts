@@ -1,13 +1,26 @@
 import path from 'node:path';
 import AxeBuilder from '@axe-core/playwright';
 import { test as base, expect, type Page } from '@playwright/test';
+import { startGoogleKeys, type GoogleKeys } from './google_keys';
 import { repoRoot, startShopServer, type ShopServer } from './shop_server';
 
-export const test = base.extend<object, { shop: ShopServer }>({
-  shop: [
+export const test = base.extend<object, { googleKeys: GoogleKeys; shop: ShopServer }>({
+  // Google sign-in checks ID tokens against these keys instead of Google's.
+  googleKeys: [
     // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixtures a function names
     async ({}, use) => {
-      const { server, stop } = await startShopServer();
+      const keys = await startGoogleKeys();
+      await use(keys);
+      await keys.close();
+    },
+    { scope: 'worker' },
+  ],
+  shop: [
+    async ({ googleKeys }, use) => {
+      const { server, stop } = await startShopServer({
+        GOOGLE_CLIENT_ID: googleKeys.clientId,
+        GOOGLE_JWKS_URL: googleKeys.jwksUrl,
+      });
       await use(server);
       await stop();
     },

@@ -98,4 +98,3 @@ export async function startShopServer(extraEnv: Record<string, string> = {}) {
   };
   return { server, stop };
 }
-

@@ -1,4 +1,12 @@
-import { expect, expectAccessible, launchApp, launchFrozen, readStore, snap, test } from '../support/fixtures';
+import {
+  expect,
+  expectAccessible,
+  launchApp,
+  launchFrozen,
+  readStore,
+  snap,
+  test,
+} from '../support/fixtures';
 
 const journeys = [
   {
@@ -25,7 +33,9 @@ for (const j of journeys) {
   test.describe(`first launch in ${j.lang}`, () => {
     test.use({ locale: j.deviceLocale });
 
-    test('splash for 2.2 s, language, onboarding, then sign-in with "step" = "1"', async ({ page }) => {
+    test('splash for 2.2 s, language, onboarding, then sign-in with "step" = "1"', async ({
+      page,
+    }) => {
       await launchFrozen(page);
       const splash = page.locator('[data-screen="splash"]');
       await expect(splash).toBeVisible();
@@ -75,7 +85,9 @@ for (const j of journeys) {
   });
 }
 
-test('a relaunch after the onboarding goes from the splash straight to sign-in', async ({ page }) => {
+test('a relaunch after the onboarding goes from the splash straight to sign-in', async ({
+  page,
+}) => {
   await launchFrozen(page, { step: '1', language: 'en' });
   await expect(page.locator('[data-screen="splash"]')).toBeVisible();
   await page.clock.runFor(2600);

@@ -49,7 +49,10 @@ function OnboardingPage({ page }: { page: OnBoardingModel }) {
 export function OnBoarding() {
   const controller = useController(registry.find(OnBoardingDotsControllerImp));
   const pages = onBoardingList();
-  const attach = useCallback((pager: PagerHandle | null) => controller.attachPager(pager), [controller]);
+  const attach = useCallback(
+    (pager: PagerHandle | null) => controller.attachPager(pager),
+    [controller],
+  );
   return (
     <main className={styles.screen} data-screen="onboarding">
       <div className={styles.pages}>
@@ -64,7 +67,9 @@ export function OnBoarding() {
           {pages.map((page, i) => (
             <span
               key={page.image}
-              className={i === controller.currentPage ? `${styles.dot} ${styles.dotCurrent}` : styles.dot}
+              className={
+                i === controller.currentPage ? `${styles.dot} ${styles.dotCurrent}` : styles.dot
+              }
               data-current={i === controller.currentPage || undefined}
             />
           ))}

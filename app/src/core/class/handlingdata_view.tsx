@@ -34,13 +34,21 @@ interface HandlingdataViewProps {
 }
 
 /** Loading, offline, server-error and no-data animations in place of the content. */
-export function HandlingdataView({ statusRequest, children, fillRemaining = false }: HandlingdataViewProps) {
-  if (animations[statusRequest]) return <StatusAnimation status={statusRequest} fill={fillRemaining} />;
+export function HandlingdataView({
+  statusRequest,
+  children,
+  fillRemaining = false,
+}: HandlingdataViewProps) {
+  if (animations[statusRequest])
+    return <StatusAnimation status={statusRequest} fill={fillRemaining} />;
   return <>{children}</>;
 }
 
 /** As HandlingdataView, but a "failure" keeps the content: forms stay and an alert tells why. */
-export function HandlingdataRequest({ statusRequest, children }: Omit<HandlingdataViewProps, 'fillRemaining'>) {
+export function HandlingdataRequest({
+  statusRequest,
+  children,
+}: Omit<HandlingdataViewProps, 'fillRemaining'>) {
   if (statusRequest !== StatusRequest.failure && animations[statusRequest]) {
     return <StatusAnimation status={statusRequest} />;
   }

@@ -15,11 +15,21 @@ const looks = {
 };
 
 /** A queued snackbar with an already translated text. */
-export function showAppSnackbar(text: string, type: AppSnackbarType = AppSnackbarType.success): void {
+export function showAppSnackbar(
+  text: string,
+  type: AppSnackbarType = AppSnackbarType.success,
+): void {
   const { Icon, color } = looks[type];
   showSnackbar(() => (
     <div className={styles.bar} data-kind={type}>
-      <Icon className={styles.icon} size={20} color={color} fill={color} stroke="#32163F" aria-hidden="true" />
+      <Icon
+        className={styles.icon}
+        size={20}
+        color={color}
+        fill={color}
+        stroke="#32163F"
+        aria-hidden="true"
+      />
       <span>{text}</span>
     </div>
   ));

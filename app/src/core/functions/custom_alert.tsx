@@ -15,7 +15,11 @@ export function customAlert(
 ): Promise<void> {
   return showDialog<void>((close) => (
     <DialogCard icon={icon} title={title} message={message}>
-      <button type="button" className={dialogStyles.primary} onClick={() => (action ? action() : close())}>
+      <button
+        type="button"
+        className={dialogStyles.primary}
+        onClick={() => (action ? action() : close())}
+      >
         {tr('ok')}
       </button>
     </DialogCard>

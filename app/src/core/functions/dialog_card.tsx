@@ -15,7 +15,12 @@ export function DialogCard({ icon: Icon, title, message, children }: DialogCardP
   const titleId = useId();
   const messageId = useId();
   return (
-    <div className={styles.card} role="alertdialog" aria-labelledby={titleId} aria-describedby={messageId}>
+    <div
+      className={styles.card}
+      role="alertdialog"
+      aria-labelledby={titleId}
+      aria-describedby={messageId}
+    >
       <div className={styles.disc} aria-hidden="true">
         <Icon size={38} />
       </div>

@@ -19,7 +19,9 @@ const catalogues: Record<string, Record<string, string>> = MyTranslation;
  * Each "@name" of `params` is then replaced, entry by entry; placeholders without an entry stay.
  */
 export function tr(key: string, params?: Record<string, string>): string {
-  const catalogue = Object.hasOwn(catalogues, lookupLanguage) ? catalogues[lookupLanguage] : undefined;
+  const catalogue = Object.hasOwn(catalogues, lookupLanguage)
+    ? catalogues[lookupLanguage]
+    : undefined;
   let text = catalogue && Object.hasOwn(catalogue, key) ? (catalogue[key] ?? key) : key;
   if (params) {
     for (const [name, value] of Object.entries(params)) text = text.split(`@${name}`).join(value);

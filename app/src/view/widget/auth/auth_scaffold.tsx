@@ -10,12 +10,14 @@ export interface AuthScaffoldProps {
   footer?: ReactNode;
   /** The lilac wave along the bottom edge. */
   wave?: boolean;
+  /** Names the screen for tests and styles (`data-screen`). */
+  screen?: string;
 }
 
 /** The frame of every account screen: top bar, scrolling form, optional wave and footer. */
-export function AuthScaffold({ title, children, footer, wave = true }: AuthScaffoldProps) {
+export function AuthScaffold({ title, children, footer, wave = true, screen }: AuthScaffoldProps) {
   return (
-    <div className={css.screen}>
+    <div className={css.screen} data-screen={screen}>
       <header className={css.topBar}>
         <h1 className={css.title}>{title}</h1>
       </header>

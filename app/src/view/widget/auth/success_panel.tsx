@@ -10,6 +10,7 @@ export interface SuccessPanelProps {
   message: string;
   buttonText: string;
   onPressed: () => void;
+  screen?: string;
 }
 
 /** The end of an account flow: a large check, what happened, and the way on. */
@@ -19,9 +20,11 @@ export function SuccessPanel({
   message,
   buttonText,
   onPressed,
+  screen,
 }: SuccessPanelProps) {
   return (
     <AuthScaffold
+      screen={screen}
       title={title}
       footer={
         <div className={css.successFooter}>

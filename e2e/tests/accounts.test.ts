@@ -1,0 +1,162 @@
+import type { Page } from '@playwright/test';
+import { ar } from '../../app/src/core/localizations/translation_ar';
+import { en } from '../../app/src/core/localizations/translation_en';
+import { expect, expectAccessible, launchApp, readStore, snap, test } from '../support/fixtures';
+import type { ShopServer } from '../support/shop_server';
+
+type Lang = 'ar' | 'en';
+type Key = keyof typeof en;
+
+const catalogues: Record<Lang, Record<Key, string>> = { ar, en };
+
+/** The text a key shows in `lang`, with its "@" placeholders filled. */
+function text(lang: Lang, key: Key, params: Record<string, string> = {}): string {
+  let shown = catalogues[lang][key];
+  for (const [name, value] of Object.entries(params)) shown = shown.split(`@${name}`).join(value);
+  return shown;
+}
+
+let serial = 0;
+/** A shopper nobody on this worker's server has used yet. */
+function newShopper(tag: string) {
+  serial += 1;
+  const n = `${process.pid % 1000}${serial}`.padStart(5, '0').slice(-5);
+  return {
+    username: `Shopper ${tag}${serial}`.slice(0, 14),
+    email: `${tag}.${n}@example.com`,
+    digits: `9${n}${String(serial).padStart(3, '0')}`.slice(0, 9),
+    password: 'sudan-2025',
+  };
+}
+type Shopper = ReturnType<typeof newShopper>;
+
+async function post(shop: ShopServer, path: string, fields: Record<string, string>) {
+  const res = await fetch(shop.url + path, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams(fields).toString(),
+  });
+  return (await res.json()) as { status: string; message?: string };
+}
+
+/** Opens an account straight on the server; with `confirm` it also enters the code sent. */
+async function registerOnServer(shop: ShopServer, who: Shopper, confirm: boolean): Promise<void> {
+  const answer = await post(shop, '/tavrinapp/auth/signup.php', {
+    username: who.username,
+    password: who.password,
+    email: who.email,
+    phone: `+249${who.digits}`,
+    city_id: '1',
+  });
+  expect(answer.status, JSON.stringify(answer)).toBe('success');
+  if (!confirm) return;
+  const code = await shop.latestCode(who.email);
+  expect(
+    (
+      await post(shop, '/tavrinapp/auth/verfiycode.php', {
+        identifier: who.email,
+        verfiycode: code,
+      })
+    ).status,
+  ).toBe('success');
+}
+
+/** Launches as a returning user who has seen the onboarding: the splash hands over to sign-in. */
+async function openSignIn(page: Page, lang: Lang): Promise<void> {
+  await launchApp(page, { step: '1', language: lang });
+  await expect(page.locator('[data-screen="login"]')).toBeVisible();
+  await expect(page).toHaveURL(/\/login$/);
+}
+
+function field(page: Page, label: string) {
+  return page.getByLabel(label, { exact: true }).and(page.locator('input, select'));
+}
+
+async function signIn(page: Page, lang: Lang, identifier: string, password: string): Promise<void> {
+  await field(page, text(lang, 'email_or_username')).fill(identifier);
+  await field(page, text(lang, 'password')).fill(password);
+  await page.getByRole('button', { name: text(lang, 'sign_in'), exact: true }).click();
+}
+
+async function okAlert(page: Page, lang: Lang, message: string): Promise<void> {
+  const dialog = page.getByRole('dialog');
+  await expect(dialog).toContainText(message);
+  await dialog.getByRole('button', { name: text(lang, 'ok') }).click();
+  await expect(dialog).toHaveCount(0);
+}
+
+for (const lang of ['ar', 'en'] as const) {
+  test.describe(`accounts in ${lang}`, () => {
+    test('register, confirm the code from the outbox, sign in and land on the home route', async ({
+      page,
+      shop,
+    }) => {
+      const who = newShopper(`reg${lang}`);
+      await openSignIn(page, lang);
+      await expect(page.locator('html')).toHaveAttribute('dir', lang === 'ar' ? 'rtl' : 'ltr');
+      await snap(page, `login-${lang}`);
+      await expectAccessible(page);
+
+      await page.getByRole('button', { name: text(lang, 'sign_up') }).click();
+      const form = page.locator('[data-screen="registration"]');
+      await expect(form).toBeVisible();
+      await expect(page).toHaveURL(/\/registrationScreen$/);
+
+      // The states arrive from the server; the city list waits for a state.
+      const state = field(page, text(lang, 'state'));
+      const city = field(page, text(lang, 'city'));
+      await expect(state.locator('option')).not.toHaveCount(1);
+      await expect(city).toBeDisabled();
+      await state.selectOption({ index: 1 });
+      await expect(city).toBeEnabled();
+      await expect(city.locator('option')).not.toHaveCount(1);
+      await city.selectOption({ index: 1 });
+
+      const phone = field(page, text(lang, 'whatsapp_number'));
+      await phone.pressSequentially(who.digits.slice(0, 8));
+      await expect(form.getByText(text(lang, 'invalid_phone'))).toBeVisible();
+      await expect(phone).toHaveAttribute('aria-invalid', 'true');
+      await phone.pressSequentially(`${who.digits.slice(8)}7`);
+      await expect(phone).toHaveValue(who.digits);
+      await expect(form.getByText(text(lang, 'invalid_phone'))).toHaveCount(0);
+
+      // "+249" stays on the left of the digits in both directions.
+      const prefix = form.getByText('+249', { exact: true });
+      const prefixBox = await prefix.boundingBox();
+      const phoneBox = await phone.boundingBox();
+      expect(prefixBox && phoneBox && prefixBox.x < phoneBox.x).toBe(true);
+
+      await field(page, text(lang, 'username')).fill(who.username);
+      await field(page, text(lang, 'email')).fill(who.email);
+      await field(page, text(lang, 'password')).fill(who.password);
+      await field(page, text(lang, 'confirm_password')).fill(who.password);
+      await snap(page, `registration-${lang}`);
+      await expectAccessible(page);
+      await page.getByRole('button', { name: text(lang, 'register') }).click();
+
+      const codeScreen = page.locator('[data-screen="signup-code"]');
+      await expect(codeScreen).toBeVisible();
+      await expect(page).toHaveURL(/\/vrefiyCodeSignUp$/);
+      await expect(codeScreen).toContainText(text(lang, 'code_sent_to', { email: who.email }));
+      await snap(page, `signup-code-${lang}`);
+      await expectAccessible(page);
+
+      const code = await shop.latestCode(who.email);
+      await codeScreen.getByLabel(text(lang, 'verification_code')).fill(code);
+      const success = page.locator('[data-screen="signup-success"]');
+      await expect(success).toBeVisible();
+      await expect(success).toContainText(text(lang, 'congratulations'));
+      await snap(page, `signup-success-${lang}`);
+      await expectAccessible(page);
+
+      await page.getByRole('button', { name: text(lang, 'go_to_login') }).click();
+      await expect(page.locator('[data-screen="login"]')).toBeVisible();
+      await signIn(page, lang, `  ${who.email} `, who.password);
+      await expect(page).toHaveURL(/\/homepage$/);
+      expect(await readStore(page, 'step')).toBe('2');
+      expect(await readStore(page, 'email')).toBe(who.email);
+      expect(await readStore(page, 'phone')).toBe(`+249${who.digits}`);
+      expect((await readStore(page, 'token'))?.length ?? 0).toBeGreaterThan(20);
+    });
+  });
+}
