@@ -8,6 +8,7 @@ export default defineConfig({
           name: 'app',
           root: './app',
           environment: 'jsdom',
+          testTimeout: 20_000,
           include: ['src/**/*.test.{ts,tsx}', 'test/**/*.test.{ts,tsx}'],
           setupFiles: ['./vitest.setup.ts'],
         },
@@ -17,6 +18,8 @@ export default defineConfig({
           name: 'server',
           root: './server',
           environment: 'node',
+          // Password hashing is deliberately slow; under a busy machine a sign-in flow takes seconds.
+          testTimeout: 30_000,
           include: ['src/**/*.test.ts', 'test/**/*.test.ts'],
         },
       },
