@@ -22,7 +22,7 @@ export default function ForgetPassword() {
   });
 
   return (
-    <AuthScaffold title={tr('check_email')}>
+    <AuthScaffold screen="forget-password" title={tr('check_email')}>
       <HandlingdataRequest statusRequest={c.statusRequest ?? StatusRequest.none}>
         <CustomTextAuth text={tr('check_email')} />
         <CustomTextBodyAuth text={tr('forget_password_description')} />

@@ -41,6 +41,7 @@ export default function Login() {
 
   return (
     <AuthScaffold
+      screen="login"
       title={tr('sign_in')}
       footer={
         <AccountSwitchLine

@@ -27,6 +27,7 @@ export default function RegistrationScreen() {
 
   return (
     <AuthScaffold
+      screen="registration"
       title={tr('registration')}
       wave={false}
       footer={

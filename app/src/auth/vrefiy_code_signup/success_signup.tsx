@@ -11,6 +11,7 @@ export default function SuccessSignUp() {
   const c = useBoundController(SuccesSignUpControllerImp);
   return (
     <SuccessPanel
+      screen="signup-success"
       title={tr('success')}
       heading={tr('congratulations')}
       message={tr('signup_success_message')}

@@ -24,7 +24,7 @@ export default function Vrefiycodesignup() {
   const waiting = c.seconds > 0;
 
   return (
-    <AuthScaffold title={tr('verification_code')}>
+    <AuthScaffold screen="signup-code" title={tr('verification_code')}>
       <HandlingdataRequest statusRequest={c.statusRequest}>
         <CustomTextAuth text={tr('check_code')} />
         <CustomTextBodyAuth text={explanation} />

@@ -21,7 +21,7 @@ export default function RestPassword() {
   });
 
   return (
-    <AuthScaffold title={tr('reset_password')}>
+    <AuthScaffold screen="reset-password" title={tr('reset_password')}>
       <HandlingdataRequest statusRequest={c.statusRequest}>
         <CustomTextAuth text={tr('new_password')} />
         <CustomTextBodyAuth text={tr('enter_new_password')} />

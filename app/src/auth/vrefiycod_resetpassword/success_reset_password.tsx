@@ -11,6 +11,7 @@ export default function SuccessResetPassword() {
   const c = useBoundController(SuccesResetPasswordControllerImp);
   return (
     <SuccessPanel
+      screen="reset-success"
       title={tr('success')}
       heading={tr('password_reset_success')}
       message={tr('password_reset_success_message')}

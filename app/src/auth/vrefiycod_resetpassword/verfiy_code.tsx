@@ -19,7 +19,7 @@ export default function VrefiyCode() {
   });
 
   return (
-    <AuthScaffold title={tr('verification_code')}>
+    <AuthScaffold screen="reset-code" title={tr('verification_code')}>
       <HandlingdataRequest statusRequest={c.statusRequest}>
         <CustomTextAuth text={tr('check_code')} />
         <CustomTextBodyAuth text={tr('code_sent_to', { email: c.email })} />

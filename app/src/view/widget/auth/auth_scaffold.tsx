@@ -29,7 +29,9 @@ export function AuthScaffold({ title, children, footer, wave = true, screen }: A
       <main className={css.body}>
         <div className={css.form}>{children}</div>
       </main>
-      {footer ? <div className={css.footer}>{footer}</div> : null}
+      {footer ? (
+        <div className={wave ? `${css.footer} ${css.footerOverWave}` : css.footer}>{footer}</div>
+      ) : null}
     </div>
   );
 }

@@ -10,8 +10,9 @@ const candidates = import.meta.glob<string>(
   { eager: true, query: '?url', import: 'default' },
 );
 
+const ownLogo = candidates['../../../assets/images/logo.webp'];
 const logoUrl =
-  candidates['../../../assets/images/logo.webp'] ??
+  ownLogo ??
   candidates['../../../assets/images/tavrin_mirel_logo.webp'] ??
   candidates['../../../assets/images/tavrin_mirel_logo.svg'] ??
   '';
@@ -19,8 +20,9 @@ const logoUrl =
 /** The brand logo on a white disc with a soft gold glow. */
 export function LogoAuth({ alt = '' }: { alt?: string }) {
   return (
-    <div className={css.logoDisc}>
-      <img className={css.logo} src={logoUrl} width={145} height={145} alt={alt} />
+    // The brand emblem is drawn light on dark, so without a logo of its own the disc is dark.
+    <div className={ownLogo ? css.logoDisc : `${css.logoDisc} ${css.logoDiscDark}`}>
+      <img className={css.logo} src={logoUrl} height={145} alt={alt} />
     </div>
   );
 }

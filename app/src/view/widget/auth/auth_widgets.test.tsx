@@ -1,0 +1,120 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { Map as MapIcon, MessageCircle } from 'lucide-react';
+import { describe, expect, it } from 'vitest';
+import { CustomDropdownField } from './custom_dropdown_field';
+import { CustomGoogleSignInButton } from './custom_google_sign_in_button';
+import { CustomSignInFormField } from './custom_sign_in_form_field';
+import { FormTextField, FormValidation } from './form_validation';
+
+interface Place {
+  id: number;
+  name: string;
+}
+const places: Place[] = [
+  { id: 7, name: 'كسلا' },
+  { id: 9, name: 'سنار' },
+];
+
+function dropdown(props: {
+  isLoading?: boolean;
+  enabled?: boolean;
+  onChanged?: (p: Place) => void;
+}) {
+  return render(
+    <CustomDropdownField<Place>
+      label="State"
+      hint="Select state"
+      icon={MapIcon}
+      items={places}
+      selected={null}
+      itemLabel={(p) => p.name}
+      itemKey={(p) => p.id}
+      onChanged={props.onChanged ?? (() => undefined)}
+      isLoading={props.isLoading}
+      enabled={props.enabled}
+    />,
+  );
+}
+
+describe('selection list', () => {
+  it.each([
+    ['loading', { isLoading: true }, true],
+    ['not enabled', { enabled: false }, false],
+  ])('cannot be used while %s', (_name, props, spinner) => {
+    const { container } = dropdown(props);
+    const select = screen.getByLabelText('State');
+    expect(select).toHaveProperty('disabled', true);
+    expect(container.querySelector('svg.lucide-loader-circle') !== null).toBe(spinner);
+  });
+
+  it('hands the chosen record to its action', () => {
+    const chosen: Place[] = [];
+    dropdown({ onChanged: (p) => chosen.push(p) });
+    fireEvent.change(screen.getByLabelText('State'), { target: { value: '9' } });
+    expect(chosen).toEqual([places[1]]);
+  });
+});
+
+describe('text field', () => {
+  it('keeps "+249" and the digits left to right and links its message to the input', () => {
+    document.documentElement.dir = 'rtl';
+    const form = new FormValidation();
+    const phone = form.text({ validator: (v) => (v.length === 9 ? null : 'nine digits') });
+    render(
+      <CustomSignInFormField
+        label="WhatsApp"
+        hint="Enter 9 digits"
+        icon={MessageCircle}
+        textField={phone}
+        prefixText="+249"
+        isNumber
+        maxLength={9}
+      />,
+    );
+    const input = screen.getByLabelText('WhatsApp');
+    expect(input.closest('[dir]')?.getAttribute('dir')).toBe('ltr');
+    expect(input.getAttribute('inputmode')).toBe('numeric');
+    expect(input.getAttribute('maxlength')).toBe('9');
+    expect(input.getAttribute('aria-describedby')).toBeNull();
+
+    fireEvent.change(input, { target: { value: '1234' } });
+    expect(screen.queryByText('nine digits')).toBeNull();
+    act(() => {
+      form.validate();
+    });
+    const message = screen.getByText('nine digits');
+    expect(input.getAttribute('aria-describedby')).toBe(message.id);
+    document.documentElement.dir = '';
+  });
+
+  it('shows what the controller sets', () => {
+    const field = new FormTextField();
+    render(<CustomSignInFormField label="Name" hint="" icon={MapIcon} textField={field} />);
+    act(() => {
+      field.text = 'Amna';
+    });
+    expect(screen.getByLabelText('Name')).toHaveProperty('value', 'Amna');
+  });
+});
+
+describe('Google button', () => {
+  it('while busy shows a spinner and refuses taps', () => {
+    let taps = 0;
+    const { rerender } = render(
+      <CustomGoogleSignInButton text="Sign in with Google" isLoading onPressed={() => taps++} />,
+    );
+    const button = screen.getByRole('button', { name: 'Sign in with Google' });
+    fireEvent.click(button);
+    expect(taps).toBe(0);
+    expect(button).toHaveProperty('disabled', true);
+    rerender(
+      <CustomGoogleSignInButton
+        text="Sign in with Google"
+        isLoading={false}
+        onPressed={() => taps++}
+      />,
+    );
+    fireEvent.click(screen.getByRole('button', { name: 'Sign in with Google' }));
+    expect(taps).toBe(1);
+  });
+});
