@@ -10,12 +10,16 @@ async function main(): Promise<void> {
   await seedDatabase(db);
   copyUploadAssets(settings.uploadsDir);
 
-  const app = await buildApp(settings, { db, logger: { level: 'info' } });
+  // Requests are not logged one by one unless asked for (SHOP_LOG_LEVEL=info); failures always are.
+  const app = await buildApp(settings, {
+    db,
+    logger: { level: process.env.SHOP_LOG_LEVEL ?? 'warn' },
+  });
   let closing = false;
   const stop = (signal: string): void => {
     if (closing) return;
     closing = true;
-    app.log.info({ signal }, 'shutting down');
+    console.log(`Stopping the shop server (${signal})...`);
     app
       .close()
       .then(() => db.destroy())
