@@ -233,8 +233,18 @@ test('an account that never entered its code is sent to the code screen; three w
   const codeScreen = page.locator('[data-screen="signup-code"]');
   await expect(codeScreen).toBeVisible();
   await expect(page).toHaveURL(/\/vrefiyCodeSignUp$/);
+  await snap(page, 'alert-not-approved-en');
   await okAlert(page, lang, text(lang, 'account_not_approved'));
   expect(await readStore(page, 'id')).toBeNull();
+
+  // The phone's back action asks about leaving the app instead of closing the screen.
+  await page.goBack();
+  const exit = page.getByRole('dialog');
+  await expect(exit).toContainText(text(lang, 'exit_app_message'));
+  await snap(page, 'exit-dialog-en');
+  await exit.getByRole('button', { name: text(lang, 'cancel') }).click();
+  await expect(exit).toHaveCount(0);
+  await expect(codeScreen).toBeVisible();
 
   const right = await shop.latestCode(who.email);
   const wrong = right === '0000' ? '1111' : '0000';
