@@ -3,6 +3,7 @@
  * server client identifier. The web implementation uses Google Identity Services, whose script is
  * fetched only when a sign-in is first asked for.
  */
+import { getClock } from '../toolkit/clock';
 
 /** Why a sign-in ended without a token. `sign_in_canceled` is the user's choice and stays silent. */
 export type GoogleSignInErrorCode =
@@ -57,6 +58,9 @@ interface GoogleGlobal {
 }
 
 export const googleScriptUrl = 'https://accounts.google.com/gsi/client';
+
+/** A chooser that reports nothing for this long counts as closed, so the button comes back. */
+export const googlePromptLimitMs = 120_000;
 
 function readGoogle(): GoogleAccountsId | undefined {
   const holder = window as unknown as { google?: GoogleGlobal };
@@ -127,7 +131,20 @@ export class WebGoogleSignIn implements GoogleSignIn {
     }
     this.pending?.reject(new GoogleSignInError('sign_in_canceled', 'a newer sign-in began'));
     return new Promise<string>((resolve, reject) => {
-      this.pending = { resolve, reject };
+      const limit = getClock().setTimeout(() => {
+        if (this.pending === pending) this.settleWithError(cancelled('no answer from the chooser'));
+      }, googlePromptLimitMs);
+      const pending: Pending = {
+        resolve: (token) => {
+          limit.cancel();
+          resolve(token);
+        },
+        reject: (error) => {
+          limit.cancel();
+          reject(error);
+        },
+      };
+      this.pending = pending;
       try {
         api.prompt((moment) => this.onMoment(moment));
       } catch (error) {
