@@ -51,6 +51,15 @@ export function readStore(page: Page, key: string): Promise<string | null> {
 
 /** Saves a screenshot under reports/screens for a person to look at. */
 export async function snap(page: Page, name: string): Promise<void> {
+  // Let entrance animations (dialog fades, page slides) end so the picture shows the settled screen.
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => Number.isFinite(a.effect?.getComputedTiming().endTime ?? Infinity))
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  );
   await page.screenshot({ path: path.join(repoRoot, 'reports', 'screens', `${name}.png`) });
 }
 

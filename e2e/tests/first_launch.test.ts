@@ -74,7 +74,7 @@ for (const j of journeys) {
           expect(first?.x ?? 0).toBeGreaterThan(390);
         }
         await snap(page, `onboarding-${i + 1}-${j.lang}`);
-        if (i === 0) await expectAccessible(page);
+        await expectAccessible(page);
         expect(await readStore(page, 'step')).toBeNull();
         await onboarding.getByRole('button', { name: j.next }).click();
       }
@@ -105,4 +105,15 @@ test('the browser back button and a reload follow the app', async ({ page }) => 
   await page.reload();
   await expect(page.locator('[data-screen="splash"]')).toBeVisible();
   await expect(page.locator('[data-screen="language"]')).toBeVisible({ timeout: 5000 });
+});
+
+test('the splash passes the accessibility audit', async ({ page }) => {
+  await launchFrozen(page);
+  // The audit waits on timers of its own, so fake time moves in small steps while it runs.
+  let done = false;
+  const audit = expectAccessible(page).finally(() => (done = true));
+  const settled = audit.catch(() => undefined);
+  while (!done) await Promise.race([page.clock.runFor(20), settled]);
+  await audit;
+  await expect(page.locator('[data-screen="splash"]')).toBeVisible();
 });
