@@ -16,6 +16,14 @@ const jobs = [
     width: 440,
     maxBytes: 20 * 1024,
   },
+  {
+    // The same emblem and word mark, coloured for a white background (the account screens).
+    src: 'app/src/assets/images/logo.svg',
+    out: 'app/src/assets/images/logo.webp',
+    width: 342,
+    height: 300,
+    maxBytes: 20 * 1024,
+  },
   ...onboarding.map((name) => ({
     src: `art/onboarding/${name}.svg`,
     out: `server/assets/upload/onboarding/${name}.webp`,
