@@ -92,3 +92,21 @@ export function alertRequestFailure(
   if (!shown) return;
   void alert(shown.message, shown.title, shown.icon).then(restore);
 }
+
+/** A screen whose status view stands in for its form while a request is out or has failed. */
+export interface StatusScreen {
+  statusRequest: StatusRequest;
+  update(groups?: string[]): void;
+}
+
+/**
+ * The `restore` of `alertRequestFailure` for `screen`: the form comes back, unless another request
+ * has started since `status` was shown.
+ */
+export function restoreForm(screen: StatusScreen, status: StatusRequest, groups?: string[]) {
+  return (): void => {
+    if (screen.statusRequest !== status) return;
+    screen.statusRequest = StatusRequest.none;
+    screen.update(groups);
+  };
+}

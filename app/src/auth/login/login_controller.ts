@@ -18,6 +18,7 @@ import {
   answerText,
   appAuthDeps,
   appServices,
+  restoreForm,
   type AuthDeps,
 } from '../auth_support';
 import { GoogleLoginRemoteData } from './google_login_remote_data';
@@ -104,7 +105,11 @@ export class LoginControllerImp extends LoginController {
     } else if (this.statusRequest === StatusRequest.failure) {
       void this.deps.alert('invalid_login', 'warning');
     } else {
-      this.alertRequestFailure(this.statusRequest);
+      alertRequestFailure(
+        this.deps.alert,
+        this.statusRequest,
+        restoreForm(this, this.statusRequest, ['login']),
+      );
     }
     this.update(['login']);
   }
@@ -154,14 +159,5 @@ export class LoginControllerImp extends LoginController {
   private saveAndGoHome(data: Record<string, unknown>): void {
     saveSignIn(this.deps.store, data);
     this.deps.nav.replace('/homepage');
-  }
-
-  /** Once the alert is closed the form comes back in place of the status animation. */
-  private alertRequestFailure(status: StatusRequest): void {
-    alertRequestFailure(this.deps.alert, status, () => {
-      if (this.statusRequest !== status) return;
-      this.statusRequest = StatusRequest.none;
-      this.update(['login']);
-    });
   }
 }

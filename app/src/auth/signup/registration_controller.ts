@@ -7,7 +7,13 @@ import type { StateModel } from '../../model/state_model';
 import { StatesCitiesLookup } from '../../model/states_cities_lookup';
 import { Controller } from '../../toolkit';
 import { FormValidation } from '../../view/widget/auth/form_validation';
-import { alertRequestFailure, answerText, appAuthDeps, type AuthDeps } from '../auth_support';
+import {
+  alertRequestFailure,
+  answerText,
+  appAuthDeps,
+  restoreForm,
+  type AuthDeps,
+} from '../auth_support';
 import { SignUpRemoteData } from './signup_remote_data';
 
 // Names, address and number are sent trimmed, so they are checked trimmed too.
@@ -141,11 +147,7 @@ export class RegistrationControllerImp extends RegistrationController {
       const code = typeof result === 'object' ? answerText(result, 'message') : '';
       void this.deps.alert(signUpFailureMessage(code), 'warning');
     } else {
-      alertRequestFailure(this.deps.alert, status, () => {
-        if (this.statusRequest !== status) return;
-        this.statusRequest = StatusRequest.none;
-        this.update();
-      });
+      alertRequestFailure(this.deps.alert, status, restoreForm(this, status));
     }
     this.update();
   }
