@@ -1,7 +1,6 @@
-import { CircleAlert, CircleCheck } from 'lucide-react';
+import { CircleCheck } from 'lucide-react';
 import { StatusRequest } from '../../core/class/status_request';
 import { handlingData } from '../../core/functions/handligdata_controller';
-import { tr } from '../../core/localizations/tr';
 import { Controller, type TimerHandle } from '../../toolkit';
 import {
   alertRequestFailure,
@@ -10,16 +9,11 @@ import {
   routeArgs,
   type AuthDeps,
 } from '../auth_support';
+import { checkCodeAttempt, codeAttempts, enterCode } from '../code_check';
 import { VrefiycodesignupRemoteData } from './vrefiycodesignup_remote_data';
 
-export const codeLength = 4;
-export const codeAttempts = 3;
+export { codeAttempts, codeDigits, codeLength } from '../code_check';
 export const resendCooldownSeconds = 60;
-
-/** Keeps the digits of what was typed, at most the code's length. */
-export function codeDigits(typed: string): string {
-  return typed.replace(/\D/g, '').slice(0, codeLength);
-}
 
 export abstract class VrefiyCodeSignUpController extends Controller {
   abstract checkCode(verfiycode: string): Promise<void>;
@@ -63,40 +57,16 @@ export class VrefiyCodeSignUpControllerImp extends VrefiyCodeSignUpController {
 
   /** The code boxes changed; the fourth digit sends the code. */
   onCodeChanged(typed: string): void {
-    this.code = codeDigits(typed);
-    this.update();
-    if (this.code.length === codeLength) void this.checkCode(this.code);
+    enterCode(this, typed);
   }
 
-  async checkCode(verfiycode: string): Promise<void> {
-    if (this.attempts <= 0 || this.statusRequest === StatusRequest.loading) return;
-    this.statusRequest = StatusRequest.loading;
-    this.update();
-    const status = handlingData(await this.remoteData.postData(this.identifier, verfiycode));
-    this.statusRequest = status;
-    if (status === StatusRequest.success) {
-      this.deps.nav.replaceAll('/successSignup');
-      this.update();
-      return;
-    }
-    this.code = '';
-    if (status === StatusRequest.failure) {
-      this.attempts -= 1;
-      this.update();
-      if (this.attempts <= 0) {
-        void this.deps.alert('no_attempts_message', 'no_attempts_left', CircleAlert, () =>
-          this.deps.nav.replaceAll('/login'),
-        );
-      } else {
-        void this.deps.alert(
-          tr('wrong_code_message', { attempts: String(this.attempts) }),
-          'wrong_code',
-        );
-      }
-      return;
-    }
-    alertRequestFailure(this.deps.alert, status, () => this.restoreAfter(status));
-    this.update();
+  checkCode(verfiycode: string): Promise<void> {
+    return checkCodeAttempt(
+      this,
+      this.deps,
+      () => this.remoteData.postData(this.identifier, verfiycode),
+      () => this.deps.nav.replaceAll('/successSignup'),
+    );
   }
 
   async resendCode(): Promise<void> {
@@ -136,11 +106,5 @@ export class VrefiyCodeSignUpControllerImp extends VrefiyCodeSignUpController {
       }
       this.update();
     });
-  }
-
-  private restoreAfter(status: StatusRequest): void {
-    if (this.statusRequest !== status) return;
-    this.statusRequest = StatusRequest.none;
-    this.update();
   }
 }

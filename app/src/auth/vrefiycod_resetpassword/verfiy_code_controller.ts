@@ -1,21 +1,7 @@
-import { CircleAlert } from 'lucide-react';
 import { StatusRequest } from '../../core/class/status_request';
-import { handlingData } from '../../core/functions/handligdata_controller';
-import { tr } from '../../core/localizations/tr';
 import { Controller } from '../../toolkit';
-import {
-  alertRequestFailure,
-  answerData,
-  answerText,
-  appAuthDeps,
-  routeArgs,
-  type AuthDeps,
-} from '../auth_support';
-import {
-  codeAttempts,
-  codeDigits,
-  codeLength,
-} from '../vrefiy_code_signup/vrefiycodesignup_controller';
+import { answerData, answerText, appAuthDeps, routeArgs, type AuthDeps } from '../auth_support';
+import { checkCodeAttempt, codeAttempts, enterCode } from '../code_check';
 import { VerfiyCodeForgetPasswordRemoteData } from './verfiycode_remote_data';
 
 export abstract class VrefiyCodeController extends Controller {
@@ -46,52 +32,25 @@ export class VrefiyCodeControllerImp extends VrefiyCodeController {
   }
 
   onCodeChanged(typed: string): void {
-    this.code = codeDigits(typed);
-    this.update();
-    if (this.code.length === codeLength) void this.checkCode(this.code);
+    enterCode(this, typed);
   }
 
-  async checkCode(verfiycode: string): Promise<void> {
-    if (this.attempts <= 0 || this.statusRequest === StatusRequest.loading) return;
-    this.statusRequest = StatusRequest.loading;
-    this.update();
-    const result = await this.remoteData.postdata(this.email, verfiycode);
-    const status = handlingData(result);
-    this.statusRequest = status;
-    if (status === StatusRequest.success) {
-      // The next request proves the reset with the accepted code and the grant's token.
-      const resetToken =
-        answerText(answerData(result), 'reset_token') ||
-        (typeof result === 'object' ? answerText(result, 'reset_token') : '');
-      this.deps.nav.replace('/resetpassword', {
-        email: this.email,
-        verfiycode,
-        reset_token: resetToken,
-      });
-      this.update();
-      return;
-    }
-    this.code = '';
-    if (status === StatusRequest.failure) {
-      this.attempts -= 1;
-      if (this.attempts <= 0) {
-        void this.deps.alert('no_attempts_message', 'no_attempts_left', CircleAlert, () =>
-          this.deps.nav.replaceAll('/login'),
-        );
-      } else {
-        void this.deps.alert(
-          tr('wrong_code_message', { attempts: String(this.attempts) }),
-          'wrong_code',
-        );
-      }
-    } else {
-      // Told like on the sign-up code screen; once the alert is closed the code boxes return.
-      alertRequestFailure(this.deps.alert, status, () => {
-        if (this.statusRequest !== status) return;
-        this.statusRequest = StatusRequest.none;
-        this.update();
-      });
-    }
-    this.update();
+  checkCode(verfiycode: string): Promise<void> {
+    return checkCodeAttempt(
+      this,
+      this.deps,
+      () => this.remoteData.postdata(this.email, verfiycode),
+      (result) => {
+        // The next request proves the reset with the accepted code and the grant's token.
+        const resetToken =
+          answerText(answerData(result), 'reset_token') ||
+          (typeof result === 'object' ? answerText(result, 'reset_token') : '');
+        this.deps.nav.replace('/resetpassword', {
+          email: this.email,
+          verfiycode,
+          reset_token: resetToken,
+        });
+      },
+    );
   }
 }
