@@ -24,17 +24,30 @@ try {
     viewport: { width: 390, height: 844 },
     isMobile: true,
     hasTouch: true,
+    locale: 'ar',
   });
-  const loaded = new Set<string>();
-  page.on('request', (req) => {
-    const type = req.resourceType();
-    if (type === 'script' || type === 'stylesheet') loaded.add(new URL(req.url()).pathname);
+  // The moment the first screen is in the document, and every file asked for before it.
+  // (No named helpers inside: the script runs in the page, without this file's runtime.)
+  await page.addInitScript(() => {
+    const watch = new MutationObserver(() => {
+      if (!document.querySelector('[data-screen="splash"]')) return;
+      performance.mark('first-screen');
+      watch.disconnect();
+    });
+    watch.observe(document, { childList: true, subtree: true });
   });
   await page.goto(server.url);
   await page.locator('[data-screen="splash"]').waitFor();
   await page.waitForLoadState('networkidle');
+  const beforeFirstScreen = await page.evaluate(() => {
+    const shownAt = performance.getEntriesByName('first-screen')[0]?.startTime ?? Infinity;
+    return performance
+      .getEntriesByType('resource')
+      .filter((e) => e.startTime < shownAt && /\.(js|css)$/.test(new URL(e.name).pathname))
+      .map((e) => new URL(e.name).pathname);
+  });
 
-  const firstScreen = [...loaded].map((p) => ({ p, bytes: gz(path.join(dist, p)) }));
+  const firstScreen = beforeFirstScreen.map((p) => ({ p, bytes: gz(path.join(dist, p)) }));
   const js = firstScreen.filter((f) => f.p.endsWith('.js')).reduce((n, f) => n + f.bytes, 0);
   const css = firstScreen.filter((f) => f.p.endsWith('.css')).reduce((n, f) => n + f.bytes, 0);
   const all = walk(dist).filter((f) => /\.(js|css)$/.test(f));

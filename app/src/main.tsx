@@ -7,7 +7,7 @@ import { StartupError } from './startup_error';
 import { registry } from './toolkit';
 
 // Start-up, each step waited for before the next. Push messaging, product links and the server
-// clock join the sequence (after the first frame) with their own features.
+// clock join the steps after the first frame with their own features.
 async function main(): Promise<void> {
   const container = document.getElementById('root');
   if (!container) return;
@@ -27,6 +27,7 @@ async function main(): Promise<void> {
     new LanguageControllerPage(services),
     { permanent: true },
   );
+  await languageController.ready();
   const navigator = createNavigator(services);
   root.render(
     <StrictMode>

@@ -95,10 +95,13 @@ test('a relaunch after the onboarding goes from the splash straight to sign-in',
   await expect(page.locator('[data-screen="language"]')).toHaveCount(0);
 });
 
-test('the browser back button and a reload follow the app', async ({ page }) => {
+test('switching language in place; the browser back button and a reload follow the app', async ({
+  page,
+}) => {
   await launchApp(page, { language: 'en' });
-  await page.getByRole('button', { name: 'English' }).click();
-  await expect(page.locator('[data-screen="onboarding"]')).toBeVisible();
+  await page.getByRole('button', { name: 'Arabic' }).click();
+  await expect(page.getByRole('heading', { name: 'اختر منتجك' })).toBeVisible();
+  await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
   await page.goBack();
   await expect(page.locator('[data-screen="language"]')).toBeVisible();
   await expect(page.locator('[data-screen="onboarding"]')).toHaveCount(0);

@@ -1,3 +1,5 @@
+// The pager and pull to refresh carry their own libraries and styles: screens import them from
+// './toolkit/pager' and './toolkit/pull_to_refresh', so the first screen does not pay for them.
 export * from './clock';
 export * from './controller';
 export * from './use_controller';
@@ -5,6 +7,4 @@ export * from './registry';
 export * from './navigator';
 export * from './overlays';
 export * from './direction';
-export * from './pager';
 export * from './no_bounce_scroll';
-export * from './pull_to_refresh';

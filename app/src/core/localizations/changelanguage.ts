@@ -2,7 +2,7 @@ import { arabicTheme, englishTheme, type AppTheme } from '../constant/app_themes
 import { getPlatform } from '../../platform';
 import type { MyServices } from '../../services/services';
 import { Controller } from '../../toolkit';
-import { setLookupLanguage } from './tr';
+import { hasCatalogue, loadCatalogue, setLookupLanguage } from './tr';
 
 const rightToLeft = new Set(['ar', 'fa', 'he', 'ps', 'ur']);
 
@@ -42,8 +42,20 @@ export class LanguageControllerPage extends Controller {
     this.update();
   }
 
+  /** Resolves once the current language's texts can be looked up. */
+  ready(): Promise<void> {
+    return loadCatalogue(this.locale).catch(() => undefined);
+  }
+
   private apply(): void {
     setLookupLanguage(this.locale);
     getPlatform().setDocumentLanguage(this.locale, this.direction);
+    // Texts that are still on their way redraw everything when they arrive.
+    const code = this.locale;
+    if (!hasCatalogue(code)) {
+      void this.ready().then(() => {
+        if (this.locale === code && !this.isClosed) this.update();
+      });
+    }
   }
 }

@@ -1,7 +1,14 @@
-import { MyTranslation } from './translation';
-
 // The language whose texts lookups return; LanguageControllerPage keeps it current.
 let lookupLanguage = '';
+
+// Each language's texts arrive on their own, so a phone downloads only the language it shows
+// before the first screen; the other follows in the background.
+const catalogues: Record<string, Record<string, string>> = {};
+const loaders: Record<string, () => Promise<Record<string, string>>> = {
+  ar: () => import('./translation_ar').then((m) => m.ar),
+  en: () => import('./translation_en').then((m) => m.en),
+};
+const loading: Record<string, Promise<void>> = {};
 
 export function setLookupLanguage(code: string): void {
   lookupLanguage = code;
@@ -11,7 +18,36 @@ export function lookupLanguageCode(): string {
   return lookupLanguage;
 }
 
-const catalogues: Record<string, Record<string, string>> = MyTranslation;
+/** Makes a language's texts available to lookups; a language without a catalogue has none. */
+export function loadCatalogue(code: string): Promise<void> {
+  if (Object.hasOwn(catalogues, code)) return Promise.resolve();
+  const load = Object.hasOwn(loaders, code) ? loaders[code] : undefined;
+  if (!load) return Promise.resolve();
+  loading[code] ??= load().then(
+    (texts) => {
+      catalogues[code] = texts;
+    },
+    (error: unknown) => {
+      delete loading[code];
+      throw error;
+    },
+  );
+  return loading[code];
+}
+
+/** Fetches every language's texts, so a later switch shows no bare keys. */
+export function preloadCatalogues(): void {
+  for (const code of Object.keys(loaders)) void loadCatalogue(code).catch(() => undefined);
+}
+
+export function hasCatalogue(code: string): boolean {
+  return Object.hasOwn(catalogues, code);
+}
+
+/** For tests and callers that already hold the texts. */
+export function registerCatalogue(code: string, texts: Record<string, string>): void {
+  catalogues[code] = texts;
+}
 
 /**
  * The text of a key in the current language. A key the language does not have (or a language
