@@ -1,4 +1,4 @@
-import { Building, Lock, Mail, Map as MapIcon, MessageCircle, User } from 'lucide-react';
+import { Building, Mail, Map as MapIcon, MessageCircle, User } from 'lucide-react';
 import { HandlingdataRequest } from '../../core/class/handlingdata_view';
 import { alertExitApp } from '../../core/functions/alert_exit_app';
 import { tr } from '../../core/localizations/tr';
@@ -12,6 +12,7 @@ import { CustomButtonAuth } from '../../view/widget/auth/custom_button_auth';
 import { CustomDropdownField } from '../../view/widget/auth/custom_dropdown_field';
 import { CustomSignInFormField } from '../../view/widget/auth/custom_sign_in_form_field';
 import { CustomTextAuth, CustomTextBodyAuth } from '../../view/widget/auth/custom_text_auth';
+import { NewPasswordField } from '../../view/widget/auth/new_password_field';
 import { useBoundController } from '../use_bound_controller';
 import { RegistrationControllerImp, sudanPhonePrefix } from './registration_controller';
 
@@ -91,23 +92,19 @@ export default function RegistrationScreen() {
           enabled={lookup.selectedState !== null}
           validation={c.cityChoice}
         />
-        <CustomSignInFormField
+        <NewPasswordField
           label={tr('password')}
           hint={tr('enter_password')}
-          icon={Lock}
           textField={c.password}
-          obscureText={!c.isPasswordShown}
-          onTapIcon={() => c.togglePasswordShown()}
-          autoComplete="new-password"
+          shown={c.isPasswordShown}
+          onToggle={() => c.togglePasswordShown()}
         />
-        <CustomSignInFormField
+        <NewPasswordField
           label={tr('confirm_password')}
           hint={tr('enter_confirm_password')}
-          icon={Lock}
           textField={c.confirmPassword}
-          obscureText={!c.isConfirmPasswordShown}
-          onTapIcon={() => c.toggleConfirmPasswordShown()}
-          autoComplete="new-password"
+          shown={c.isConfirmPasswordShown}
+          onToggle={() => c.toggleConfirmPasswordShown()}
         />
         <CustomButtonAuth text={tr('register')} onPressed={() => void c.registration()} />
       </HandlingdataRequest>

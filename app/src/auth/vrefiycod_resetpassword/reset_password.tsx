@@ -1,4 +1,3 @@
-import { Lock } from 'lucide-react';
 import { HandlingdataRequest } from '../../core/class/handlingdata_view';
 import { alertExitApp } from '../../core/functions/alert_exit_app';
 import { tr } from '../../core/localizations/tr';
@@ -6,8 +5,8 @@ import { ResetPasswordBinding } from '../../bindings/reset_password_binding';
 import { useBackHandler, useController, type Binding } from '../../toolkit';
 import { AuthScaffold } from '../../view/widget/auth/auth_scaffold';
 import { CustomButtonAuth } from '../../view/widget/auth/custom_button_auth';
-import { CustomSignInFormField } from '../../view/widget/auth/custom_sign_in_form_field';
 import { CustomTextAuth, CustomTextBodyAuth } from '../../view/widget/auth/custom_text_auth';
+import { NewPasswordField } from '../../view/widget/auth/new_password_field';
 import { useBoundController } from '../use_bound_controller';
 import { ResetPasswordControllerImp } from './reset_password_controller';
 
@@ -25,23 +24,19 @@ export default function RestPassword() {
       <HandlingdataRequest statusRequest={c.statusRequest}>
         <CustomTextAuth text={tr('new_password')} />
         <CustomTextBodyAuth text={tr('enter_new_password')} />
-        <CustomSignInFormField
+        <NewPasswordField
           label={tr('password')}
           hint={tr('enter_your_password')}
-          icon={Lock}
           textField={c.password}
-          obscureText={!c.isPasswordShown}
-          onTapIcon={() => c.togglePasswordShown()}
-          autoComplete="new-password"
+          shown={c.isPasswordShown}
+          onToggle={() => c.togglePasswordShown()}
         />
-        <CustomSignInFormField
+        <NewPasswordField
           label={tr('re_password')}
           hint={tr('re_enter_your_password')}
-          icon={Lock}
           textField={c.repassword}
-          obscureText={!c.isRepasswordShown}
-          onTapIcon={() => c.toggleRepasswordShown()}
-          autoComplete="new-password"
+          shown={c.isRepasswordShown}
+          onToggle={() => c.toggleRepasswordShown()}
         />
         <CustomButtonAuth text={tr('save')} onPressed={() => void c.goToSuccessResetPassword()} />
       </HandlingdataRequest>

@@ -5,6 +5,7 @@ import { CustomDropdownField } from './custom_dropdown_field';
 import { CustomGoogleSignInButton } from './custom_google_sign_in_button';
 import { CustomSignInFormField } from './custom_sign_in_form_field';
 import { FormTextField, FormValidation } from './form_validation';
+import { NewPasswordField } from './new_password_field';
 
 interface Place {
   id: number;
@@ -94,6 +95,33 @@ describe('text field', () => {
       field.text = 'Amna';
     });
     expect(screen.getByLabelText('Name')).toHaveProperty('value', 'Amna');
+  });
+});
+
+describe('new password field', () => {
+  it('is hidden until its eye is tapped and offered as a new password', () => {
+    const field = new FormTextField();
+    let taps = 0;
+    const view = (shown: boolean) => (
+      <NewPasswordField
+        label="Password"
+        hint="Enter password"
+        textField={field}
+        shown={shown}
+        onToggle={() => taps++}
+      />
+    );
+    const { rerender } = render(view(false));
+    const input = screen.getByPlaceholderText('Enter password');
+    expect(input.getAttribute('type')).toBe('password');
+    expect(input.getAttribute('autocomplete')).toBe('new-password');
+    const eye = screen.getByRole('button', { name: 'Password' });
+    expect(eye.getAttribute('aria-pressed')).toBe('false');
+    fireEvent.click(eye);
+    expect(taps).toBe(1);
+    rerender(view(true));
+    expect(input.getAttribute('type')).toBe('text');
+    expect(eye.getAttribute('aria-pressed')).toBe('true');
   });
 });
 
