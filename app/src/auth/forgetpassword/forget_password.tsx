@@ -1,25 +1,22 @@
 import { Mail } from 'lucide-react';
 import { HandlingdataRequest } from '../../core/class/handlingdata_view';
 import { StatusRequest } from '../../core/class/status_request';
-import { alertExitApp } from '../../core/functions/alert_exit_app';
 import { tr } from '../../core/localizations/tr';
 import { ForgetPasswordBinding } from '../../bindings/forget_password_binding';
-import { useBackHandler, useController, type Binding } from '../../toolkit';
+import { useController, type Binding } from '../../toolkit';
 import { AuthScaffold } from '../../view/widget/auth/auth_scaffold';
 import { CustomButtonAuth } from '../../view/widget/auth/custom_button_auth';
 import { CustomSignInFormField } from '../../view/widget/auth/custom_sign_in_form_field';
 import { CustomTextAuth, CustomTextBodyAuth } from '../../view/widget/auth/custom_text_auth';
 import { useBoundController } from '../use_bound_controller';
+import { useExitOnBack } from '../use_exit_on_back';
 import { ForgetPasswordControllerImp } from './forget_password_controller';
 
 export const binding: Binding = ForgetPasswordBinding;
 
 export default function ForgetPassword() {
   const c = useController(useBoundController(ForgetPasswordControllerImp));
-  useBackHandler(() => {
-    void alertExitApp();
-    return true;
-  });
+  useExitOnBack();
 
   return (
     <AuthScaffold screen="forget-password" title={tr('check_email')}>

@@ -1,9 +1,8 @@
 import { User, Lock } from 'lucide-react';
 import { HandlingdataRequest } from '../../core/class/handlingdata_view';
-import { alertExitApp } from '../../core/functions/alert_exit_app';
 import { tr } from '../../core/localizations/tr';
 import { SignInBinding } from '../../bindings/sign_in_binding';
-import { useBackHandler, useController, type Binding } from '../../toolkit';
+import { useController, type Binding } from '../../toolkit';
 import { AccountSwitchLine, TextLink } from '../../view/widget/auth/account_switch_line';
 import { AuthScaffold } from '../../view/widget/auth/auth_scaffold';
 import { CustomButtonAuth } from '../../view/widget/auth/custom_button_auth';
@@ -13,6 +12,7 @@ import { CustomTextAuth, CustomTextBodyAuth } from '../../view/widget/auth/custo
 import { LogoAuth } from '../../view/widget/auth/logo_auth';
 import { OrDivider } from '../../view/widget/auth/or_divider';
 import { useBoundController } from '../use_bound_controller';
+import { useExitOnBack } from '../use_exit_on_back';
 import { LoginControllerImp } from './login_controller';
 
 export const binding: Binding = SignInBinding;
@@ -34,10 +34,7 @@ function PasswordField({ controller }: { controller: LoginControllerImp }) {
 
 export default function Login() {
   const c = useController(useBoundController(LoginControllerImp), 'login');
-  useBackHandler(() => {
-    void alertExitApp();
-    return true;
-  });
+  useExitOnBack();
 
   return (
     <AuthScaffold

@@ -1,11 +1,10 @@
 import { Building, Mail, Map as MapIcon, MessageCircle, User } from 'lucide-react';
 import { HandlingdataRequest } from '../../core/class/handlingdata_view';
-import { alertExitApp } from '../../core/functions/alert_exit_app';
 import { tr } from '../../core/localizations/tr';
 import { SignUpBinding } from '../../bindings/sign_up_binding';
 import type { CityModel } from '../../model/city_model';
 import type { StateModel } from '../../model/state_model';
-import { useBackHandler, useController, type Binding } from '../../toolkit';
+import { useController, type Binding } from '../../toolkit';
 import { AccountSwitchLine } from '../../view/widget/auth/account_switch_line';
 import { AuthScaffold } from '../../view/widget/auth/auth_scaffold';
 import { CustomButtonAuth } from '../../view/widget/auth/custom_button_auth';
@@ -14,6 +13,7 @@ import { CustomSignInFormField } from '../../view/widget/auth/custom_sign_in_for
 import { CustomTextAuth, CustomTextBodyAuth } from '../../view/widget/auth/custom_text_auth';
 import { NewPasswordField } from '../../view/widget/auth/new_password_field';
 import { useBoundController } from '../use_bound_controller';
+import { useExitOnBack } from '../use_exit_on_back';
 import { RegistrationControllerImp, sudanPhonePrefix } from './registration_controller';
 
 export const binding: Binding = SignUpBinding;
@@ -21,10 +21,7 @@ export const binding: Binding = SignUpBinding;
 export default function RegistrationScreen() {
   const c = useController(useBoundController(RegistrationControllerImp));
   const { lookup } = c;
-  useBackHandler(() => {
-    void alertExitApp();
-    return true;
-  });
+  useExitOnBack();
 
   return (
     <AuthScaffold

@@ -1,23 +1,20 @@
 import { HandlingdataRequest } from '../../core/class/handlingdata_view';
-import { alertExitApp } from '../../core/functions/alert_exit_app';
 import { tr } from '../../core/localizations/tr';
 import { VerifySignUpBinding } from '../../bindings/verify_sign_up_binding';
-import { useBackHandler, useController, type Binding } from '../../toolkit';
+import { useController, type Binding } from '../../toolkit';
 import { AuthScaffold } from '../../view/widget/auth/auth_scaffold';
 import { CustomButtonAuth } from '../../view/widget/auth/custom_button_auth';
 import { CustomTextAuth, CustomTextBodyAuth } from '../../view/widget/auth/custom_text_auth';
 import { OtpCodeField } from '../../view/widget/auth/otp_code_field';
 import { useBoundController } from '../use_bound_controller';
+import { useExitOnBack } from '../use_exit_on_back';
 import { VrefiyCodeSignUpControllerImp } from './vrefiycodesignup_controller';
 
 export const binding: Binding = VerifySignUpBinding;
 
 export default function Vrefiycodesignup() {
   const c = useController(useBoundController(VrefiyCodeSignUpControllerImp));
-  useBackHandler(() => {
-    void alertExitApp();
-    return true;
-  });
+  useExitOnBack();
   const explanation = tr(c.isPhoneChannel ? 'code_sent_to_phone' : 'code_sent_to', {
     email: c.identifier,
   });

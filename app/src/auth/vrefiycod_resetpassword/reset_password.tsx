@@ -1,23 +1,20 @@
 import { HandlingdataRequest } from '../../core/class/handlingdata_view';
-import { alertExitApp } from '../../core/functions/alert_exit_app';
 import { tr } from '../../core/localizations/tr';
 import { ResetPasswordBinding } from '../../bindings/reset_password_binding';
-import { useBackHandler, useController, type Binding } from '../../toolkit';
+import { useController, type Binding } from '../../toolkit';
 import { AuthScaffold } from '../../view/widget/auth/auth_scaffold';
 import { CustomButtonAuth } from '../../view/widget/auth/custom_button_auth';
 import { CustomTextAuth, CustomTextBodyAuth } from '../../view/widget/auth/custom_text_auth';
 import { NewPasswordField } from '../../view/widget/auth/new_password_field';
 import { useBoundController } from '../use_bound_controller';
+import { useExitOnBack } from '../use_exit_on_back';
 import { ResetPasswordControllerImp } from './reset_password_controller';
 
 export const binding: Binding = ResetPasswordBinding;
 
 export default function RestPassword() {
   const c = useController(useBoundController(ResetPasswordControllerImp));
-  useBackHandler(() => {
-    void alertExitApp();
-    return true;
-  });
+  useExitOnBack();
 
   return (
     <AuthScaffold screen="reset-password" title={tr('reset_password')}>

@@ -1,22 +1,19 @@
 import { HandlingdataRequest } from '../../core/class/handlingdata_view';
-import { alertExitApp } from '../../core/functions/alert_exit_app';
 import { tr } from '../../core/localizations/tr';
 import { VerifyResetCodeBinding } from '../../bindings/verify_reset_code_binding';
-import { useBackHandler, useController, type Binding } from '../../toolkit';
+import { useController, type Binding } from '../../toolkit';
 import { AuthScaffold } from '../../view/widget/auth/auth_scaffold';
 import { CustomTextAuth, CustomTextBodyAuth } from '../../view/widget/auth/custom_text_auth';
 import { OtpCodeField } from '../../view/widget/auth/otp_code_field';
 import { useBoundController } from '../use_bound_controller';
+import { useExitOnBack } from '../use_exit_on_back';
 import { VrefiyCodeControllerImp } from './verfiy_code_controller';
 
 export const binding: Binding = VerifyResetCodeBinding;
 
 export default function VrefiyCode() {
   const c = useController(useBoundController(VrefiyCodeControllerImp));
-  useBackHandler(() => {
-    void alertExitApp();
-    return true;
-  });
+  useExitOnBack();
 
   return (
     <AuthScaffold screen="reset-code" title={tr('verification_code')}>
