@@ -1,5 +1,5 @@
-import { useId } from 'react';
 import { ChevronDown, LoaderCircle, type LucideIcon } from 'lucide-react';
+import { FieldFrame, useFieldIds } from './field_frame';
 import type { FormChoiceField } from './form_validation';
 import { useField } from './use_field';
 import css from './auth_widgets.module.css';
@@ -24,9 +24,7 @@ export interface CustomDropdownFieldProps<T> {
 export function CustomDropdownField<T>(props: CustomDropdownFieldProps<T>) {
   const { label, hint, icon: Icon, items, selected, itemLabel, itemKey, validation } = props;
   useField(validation);
-  const id = useId();
-  const selectId = `${id}-select`;
-  const errorId = `${id}-error`;
+  const ids = useFieldIds('select');
   const isLoading = props.isLoading ?? false;
   const usable = (props.enabled ?? true) && !isLoading;
   const message = validation?.message ?? null;
@@ -40,22 +38,19 @@ export function CustomDropdownField<T>(props: CustomDropdownFieldProps<T>) {
   };
 
   return (
-    <div className={css.field}>
-      <label className={css.label} htmlFor={selectId}>
-        {label}
-      </label>
+    <FieldFrame label={label} message={message} ids={ids}>
       <div
         className={`${css.box} ${message ? css.boxInvalid : ''} ${usable ? '' : css.boxDisabled}`}
       >
         <Icon className={css.icon} size={20} aria-hidden="true" />
         <select
-          id={selectId}
+          id={ids.controlId}
           className={`${css.select} ${selectedKey === '' ? css.selectPlaceholder : ''}`}
           value={selectedKey}
           disabled={!usable}
           aria-busy={isLoading || undefined}
           aria-invalid={message ? true : undefined}
-          aria-describedby={message ? errorId : undefined}
+          aria-describedby={message ? ids.errorId : undefined}
           onChange={(event) => onChange(event.target.value)}
         >
           <option value="" disabled>
@@ -78,11 +73,6 @@ export function CustomDropdownField<T>(props: CustomDropdownFieldProps<T>) {
           )}
         </span>
       </div>
-      {message ? (
-        <p id={errorId} className={css.error} role="alert">
-          {message}
-        </p>
-      ) : null}
-    </div>
+    </FieldFrame>
   );
 }

@@ -1,5 +1,6 @@
-import { useId, type HTMLAttributes } from 'react';
+import type { HTMLAttributes } from 'react';
 import { Eye, EyeOff, type LucideIcon } from 'lucide-react';
+import { FieldFrame, useFieldIds } from './field_frame';
 import type { FormTextField } from './form_validation';
 import { useField } from './use_field';
 import css from './auth_widgets.module.css';
@@ -39,17 +40,12 @@ export function CustomSignInFormField(props: CustomSignInFormFieldProps) {
     prefixText,
   } = props;
   useField(textField);
-  const id = useId();
-  const inputId = `${id}-input`;
-  const errorId = `${id}-error`;
+  const ids = useFieldIds('input');
   const message = textField.message;
   const EyeIcon = obscureText ? EyeOff : Eye;
 
   return (
-    <div className={css.field}>
-      <label className={css.label} htmlFor={inputId}>
-        {label}
-      </label>
+    <FieldFrame label={label} message={message} ids={ids}>
       <div
         className={`${css.box} ${message ? css.boxInvalid : ''}`}
         dir={prefixText !== undefined ? 'ltr' : undefined}
@@ -63,7 +59,7 @@ export function CustomSignInFormField(props: CustomSignInFormFieldProps) {
           <Icon className={css.icon} size={20} aria-hidden="true" />
         )}
         <input
-          id={inputId}
+          id={ids.controlId}
           className={css.input}
           type={obscureText ? 'password' : (props.type ?? 'text')}
           inputMode={isNumber ? 'numeric' : undefined}
@@ -76,7 +72,7 @@ export function CustomSignInFormField(props: CustomSignInFormFieldProps) {
           spellCheck={false}
           enterKeyHint={props.enterKeyHint}
           aria-invalid={message ? true : undefined}
-          aria-describedby={message ? errorId : undefined}
+          aria-describedby={message ? ids.errorId : undefined}
           onChange={(event) => textField.edit(event.target.value)}
         />
         {onTapIcon ? (
@@ -91,11 +87,6 @@ export function CustomSignInFormField(props: CustomSignInFormFieldProps) {
           </button>
         ) : null}
       </div>
-      {message ? (
-        <p id={errorId} className={css.error} role="alert">
-          {message}
-        </p>
-      ) : null}
-    </div>
+    </FieldFrame>
   );
 }
