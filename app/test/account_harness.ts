@@ -1,11 +1,5 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
-import type { AddressInfo } from 'node:net';
-import type { FastifyInstance } from 'fastify';
 import type { LucideIcon } from 'lucide-react';
-import { buildApp } from '../../server/src/app';
-import { loadSettings } from '../../server/src/settings';
+import { latestCode, startServedShop, type ServedShop } from '../../server/test/support';
 import type { AlertFn } from '../src/auth/auth_support';
 import { CrudRequest } from '../src/core/class/crud_request';
 import { setLookupLanguage, tr } from '../src/core/localizations/tr';
@@ -109,14 +103,10 @@ export async function settle(): Promise<void> {
   for (let i = 0; i < 5; i++) await new Promise((resolve) => setImmediate(resolve));
 }
 
-export interface ShopUnderTest {
-  origin: string;
-  app: FastifyInstance;
+export interface ShopUnderTest extends ServedShop {
   /** The newest code sent to `to` (an e-mail address in lower case, or a phone number). */
   latestCode(to: string): Promise<string>;
   outboxCount(): Promise<number>;
-  post(path: string, fields: Record<string, string>): Promise<Record<string, unknown>>;
-  close(): Promise<void>;
 }
 
 /**
@@ -127,46 +117,11 @@ export async function startShop(
   env: Record<string, string> = {},
   now?: () => number,
 ): Promise<ShopUnderTest> {
-  const dir = mkdtempSync(path.join(tmpdir(), 'shop-account-test-'));
-  const settings = loadSettings({
-    SHOP_DB: path.join(dir, 'shop.sqlite'),
-    SHOP_UPLOADS: path.join(dir, 'uploads'),
-    SHOP_CLIENT_DIST: path.join(dir, 'dist'),
-    SHOP_DEV_OUTBOX: '1',
-    ...env,
-  });
-  const app = await buildApp(settings, { print: () => undefined, ...(now ? { now } : {}) });
-  await app.listen({ host: '127.0.0.1', port: 0 });
-  const { port } = app.server.address() as AddressInfo;
-  interface Message {
-    to: string;
-    code: string;
-  }
-  const outbox = async (): Promise<Message[]> =>
-    (await app.inject({ method: 'GET', url: '/dev/outbox' })).json<{ messages: Message[] }>()
-      .messages;
+  const shop = await startServedShop(env, now);
   return {
-    origin: `http://127.0.0.1:${port}`,
-    app,
-    async latestCode(to) {
-      const found = (await outbox()).find((m) => m.to === to);
-      if (!found) throw new Error(`no code was sent to ${to}`);
-      return found.code;
-    },
-    outboxCount: async () => (await outbox()).length,
-    async post(url, fields) {
-      const response = await app.inject({
-        method: 'POST',
-        url,
-        payload: new URLSearchParams(fields).toString(),
-        headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      });
-      return response.json<Record<string, unknown>>();
-    },
-    close: async () => {
-      await app.close();
-      rmSync(dir, { recursive: true, force: true });
-    },
+    ...shop,
+    latestCode: (to) => latestCode(shop, to),
+    outboxCount: async () => (await shop.outbox()).length,
   };
 }
 
@@ -185,11 +140,11 @@ export async function registerOnServer(
   who: typeof shopper = shopper,
   confirm = true,
 ): Promise<void> {
-  const answer = await shop.post('/tavrinapp/auth/signup.php', who);
+  const answer = await shop.postJson('/tavrinapp/auth/signup.php', who);
   if (answer.status !== 'success') throw new Error(`sign-up refused: ${JSON.stringify(answer)}`);
   if (!confirm) return;
   const code = await shop.latestCode(who.email);
-  const verified = await shop.post('/tavrinapp/auth/verfiycode.php', {
+  const verified = await shop.postJson('/tavrinapp/auth/verfiycode.php', {
     identifier: who.email,
     verfiycode: code,
   });

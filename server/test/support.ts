@@ -1,5 +1,6 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
+import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import { buildApp, type AppDeps } from '../src/app';
@@ -32,6 +33,49 @@ export interface TestShop {
   close(): Promise<void>;
 }
 
+/** A fresh temporary folder, and settings that keep the server's database and files in it. */
+function freshSettings(env: Record<string, string>): { settings: Settings; dir: string } {
+  const dir = mkdtempSync(path.join(tmpdir(), 'shop-test-'));
+  const settings = loadSettings({
+    SHOP_DB: path.join(dir, 'shop.sqlite'),
+    SHOP_UPLOADS: path.join(dir, 'uploads'),
+    SHOP_CLIENT_DIST: path.join(dir, 'dist'),
+    SHOP_DEV_OUTBOX: '1',
+    ...env,
+  });
+  return { settings, dir };
+}
+
+function removeDir(dir: string): void {
+  rmSync(dir, { recursive: true, force: true });
+}
+
+/** A form post to `app`, answered in-process. */
+function postForm(
+  app: FastifyInstance,
+  url: string,
+  fields: Record<string, string>,
+  opts: { token?: string; ip?: string } = {},
+): Promise<LightMyRequestResponse> {
+  return app.inject({
+    method: 'POST',
+    url,
+    payload: new URLSearchParams(fields).toString(),
+    headers: {
+      'content-type': 'application/x-www-form-urlencoded',
+      ...(opts.token === undefined ? {} : { authorization: `Bearer ${opts.token}` }),
+    },
+    ...(opts.ip === undefined ? {} : { remoteAddress: opts.ip }),
+  });
+}
+
+/** What the development outbox holds, newest first. */
+async function outboxOf(app: FastifyInstance): Promise<OutboxEntry[]> {
+  return (await app.inject({ method: 'GET', url: '/dev/outbox' })).json<{
+    messages: OutboxEntry[];
+  }>().messages;
+}
+
 /**
  * A server on a fresh SQLite file in a temporary folder, with its clock under the test's
  * control and the development outbox on unless the environment says otherwise.
@@ -41,31 +85,14 @@ export async function startShop(
   deps: Omit<AppDeps, 'db' | 'now'> = {},
   prepare?: (app: FastifyInstance) => void,
 ): Promise<TestShop> {
-  const dir = mkdtempSync(path.join(tmpdir(), 'shop-test-'));
-  const settings = loadSettings({
-    SHOP_DB: path.join(dir, 'shop.sqlite'),
-    SHOP_UPLOADS: path.join(dir, 'uploads'),
-    SHOP_CLIENT_DIST: path.join(dir, 'dist'),
-    SHOP_DEV_OUTBOX: '1',
-    ...env,
-  });
+  const { settings, dir } = freshSettings(env);
   const db = openDatabase(settings.dbPath);
   await migrateToLatest(db);
   await seedDatabase(db);
   let now = START;
   const app = await buildApp(settings, { print: () => undefined, ...deps, db, now: () => now });
   prepare?.(app);
-  const post: TestShop['post'] = (url, fields, opts = {}) =>
-    app.inject({
-      method: 'POST',
-      url,
-      payload: new URLSearchParams(fields).toString(),
-      headers: {
-        'content-type': 'application/x-www-form-urlencoded',
-        ...(opts.token === undefined ? {} : { authorization: `Bearer ${opts.token}` }),
-      },
-      ...(opts.ip === undefined ? {} : { remoteAddress: opts.ip }),
-    });
+  const post: TestShop['post'] = (url, fields, opts) => postForm(app, url, fields, opts);
   return {
     app,
     db,
@@ -76,13 +103,47 @@ export async function startShop(
     },
     post,
     postJson: async (url, fields, opts) => (await post(url, fields, opts)).json(),
-    outbox: async () =>
-      (await app.inject({ method: 'GET', url: '/dev/outbox' })).json<{ messages: OutboxEntry[] }>()
-        .messages,
+    outbox: () => outboxOf(app),
     close: async () => {
       await app.close();
       await db.destroy();
-      rmSync(dir, { recursive: true, force: true });
+      removeDir(dir);
+    },
+  };
+}
+
+/** The server as a client meets it over HTTP. */
+export interface ServedShop {
+  /** Origin to hand to the client's request layer as its base URL. */
+  origin: string;
+  app: FastifyInstance;
+  /** The JSON answer of a form post, made in-process. */
+  postJson(url: string, fields: Record<string, string>): Promise<Record<string, unknown>>;
+  outbox(): Promise<OutboxEntry[]>;
+  close(): Promise<void>;
+}
+
+/**
+ * The server on a loopback port, preparing its own freshly seeded database in a temporary folder
+ * as it does in production; it keeps real time unless `now` gives it a clock (a client test's
+ * fake one, so both move together).
+ */
+export async function startServedShop(
+  env: Record<string, string> = {},
+  now?: () => number,
+): Promise<ServedShop> {
+  const { settings, dir } = freshSettings(env);
+  const app = await buildApp(settings, { print: () => undefined, ...(now ? { now } : {}) });
+  await app.listen({ host: '127.0.0.1', port: 0 });
+  const { port } = app.server.address() as AddressInfo;
+  return {
+    origin: `http://127.0.0.1:${port}`,
+    app,
+    postJson: async (url, fields) => (await postForm(app, url, fields)).json(),
+    outbox: () => outboxOf(app),
+    close: async () => {
+      await app.close();
+      removeDir(dir);
     },
   };
 }
@@ -105,7 +166,11 @@ export async function signUp(
   return latestCode(shop, (fields['email'] ?? '').trim().toLowerCase());
 }
 
-export async function latestCode(shop: TestShop, to: string): Promise<string> {
+/** The newest code sent to `to` (an e-mail address in lower case, or a phone number). */
+export async function latestCode(
+  shop: { outbox(): Promise<OutboxEntry[]> },
+  to: string,
+): Promise<string> {
   const found = (await shop.outbox()).find((m) => m.to === to);
   if (found === undefined) throw new Error(`no message to ${to}`);
   return found.code;
