@@ -1,10 +1,16 @@
 import type { LucideIcon } from 'lucide-react';
 import { latestCode, startServedShop, type ServedShop } from '../../server/test/support';
-import type { AlertFn } from '../src/auth/auth_support';
+import type { AlertFn, AuthDeps } from '../src/auth/auth_support';
 import { CrudRequest } from '../src/core/class/crud_request';
 import { setLookupLanguage, tr } from '../src/core/localizations/tr';
 import { MemoryPreferencesStore } from '../src/platform';
-import { Navigator, Registry, type RouteDef } from '../src/toolkit';
+import {
+  Navigator,
+  Registry,
+  startController,
+  type Controller,
+  type RouteDef,
+} from '../src/toolkit';
 
 /** An alert as the user reads it, with what its "ok" does. */
 export interface ShownAlert {
@@ -87,6 +93,17 @@ export function accountWorld(origin: string, start = '/login'): AccountWorld {
     nav: accountNavigator(start),
     alerts: new AlertLog(),
   };
+}
+
+/** What an account controller under test reaches outside itself: `world`'s server, alerts and navigator. */
+export function worldDeps(world: AccountWorld): AuthDeps {
+  return { crud: world.crud, alert: world.alerts.alert, nav: world.nav };
+}
+
+/** `controller`, started as its route would start it. */
+export function started<C extends Controller>(controller: C): C {
+  startController(controller);
+  return controller;
 }
 
 /** Waits (in real time, at most two seconds) until `condition` holds. */

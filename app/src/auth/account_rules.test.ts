@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { beforeAll, describe, expect, it } from 'vitest';
-import { accountWorld, type AccountWorld } from '../../test/account_harness';
+import { accountWorld, worldDeps, type AccountWorld } from '../../test/account_harness';
 import { FakeGoogleSignIn } from '../platform/google_sign_in';
 import type { FormTextField } from '../view/widget/auth/form_validation';
 import { ForgetPasswordControllerImp } from './forgetpassword/forget_password_controller';
@@ -14,20 +14,16 @@ beforeAll(() => {
   world = accountWorld('http://127.0.0.1:9');
 });
 
-function deps() {
-  return { crud: world.crud, alert: world.alerts.alert, nav: world.nav };
-}
-
 type Pick = () => FormTextField;
 const login = () =>
   new LoginControllerImp(undefined, {
-    ...deps(),
+    ...worldDeps(world),
     store: world.store,
     google: new FakeGoogleSignIn(),
   });
-const registration = () => new RegistrationControllerImp(undefined, deps());
-const reset = () => new ResetPasswordControllerImp(undefined, deps());
-const forget = () => new ForgetPasswordControllerImp(undefined, deps());
+const registration = () => new RegistrationControllerImp(undefined, worldDeps(world));
+const reset = () => new ResetPasswordControllerImp(undefined, worldDeps(world));
+const forget = () => new ForgetPasswordControllerImp(undefined, worldDeps(world));
 
 const empty = "Can't be empty";
 const short = (n: number) => `Can't be less than ${n} characters`;

@@ -7,7 +7,9 @@ import {
   accountWorld,
   settle,
   stackNames,
+  started,
   startShop,
+  worldDeps,
   type AccountWorld,
   type ShopUnderTest,
 } from '../../../test/account_harness';
@@ -16,7 +18,6 @@ import {
   GoogleSignInError,
   type FakeGoogleOutcome,
 } from '../../platform/google_sign_in';
-import { startController } from '../../toolkit';
 import { LoginControllerImp } from './login_controller';
 
 const clientId = 'sanvo-test.apps.example';
@@ -59,17 +60,15 @@ function googleLogin(
   googleClientId = clientId,
   log: string[] = [],
 ): LoginControllerImp {
-  const controller = new LoginControllerImp(undefined, {
-    log: (line) => log.push(line),
-    crud: world.crud,
-    alert: world.alerts.alert,
-    nav: world.nav,
-    store: world.store,
-    google,
-    googleClientId,
-  });
-  startController(controller);
-  return controller;
+  return started(
+    new LoginControllerImp(undefined, {
+      log: (line) => log.push(line),
+      ...worldDeps(world),
+      store: world.store,
+      google,
+      googleClientId,
+    }),
+  );
 }
 
 describe('Google sign-in', () => {

@@ -7,7 +7,9 @@ import {
   settle,
   shopper,
   stackNames,
+  started,
   startShop,
+  worldDeps,
   type AccountWorld,
   type ShopUnderTest,
 } from '../../../test/account_harness';
@@ -15,23 +17,20 @@ import { answer, ScriptedServer } from '../../../test/scripted_server';
 import { CloudOff } from 'lucide-react';
 import { StatusRequest } from '../../core/class/status_request';
 import { tr } from '../../core/localizations/tr';
-import { startController } from '../../toolkit';
 import { LoginControllerImp } from './login_controller';
 import { FakeGoogleSignIn } from '../../platform/google_sign_in';
 
 const loginPath = '/tavrinapp/auth/login.php';
 
 function loginOn(world: AccountWorld): LoginControllerImp {
-  const controller = new LoginControllerImp(undefined, {
-    crud: world.crud,
-    alert: world.alerts.alert,
-    nav: world.nav,
-    store: world.store,
-    google: new FakeGoogleSignIn(),
-    googleClientId: 'unused',
-  });
-  startController(controller);
-  return controller;
+  return started(
+    new LoginControllerImp(undefined, {
+      ...worldDeps(world),
+      store: world.store,
+      google: new FakeGoogleSignIn(),
+      googleClientId: 'unused',
+    }),
+  );
 }
 
 function storedSignIn(world: AccountWorld): Record<string, string | null> {

@@ -5,7 +5,9 @@ import {
   formFields,
   until,
   stackNames,
+  started,
   startShop,
+  worldDeps,
   type AccountWorld,
   type ShopUnderTest,
 } from '../../../test/account_harness';
@@ -13,20 +15,13 @@ import { answer, ScriptedServer } from '../../../test/scripted_server';
 import { StatusRequest } from '../../core/class/status_request';
 import { CityModel } from '../../model/city_model';
 import { StateModel } from '../../model/state_model';
-import { startController } from '../../toolkit';
 import { RegistrationControllerImp } from './registration_controller';
 
 const signupPath = '/tavrinapp/auth/signup.php';
 
 function registrationOn(world: AccountWorld): RegistrationControllerImp {
   void world.nav.replace('/registrationScreen');
-  const controller = new RegistrationControllerImp(undefined, {
-    crud: world.crud,
-    alert: world.alerts.alert,
-    nav: world.nav,
-  });
-  startController(controller);
-  return controller;
+  return started(new RegistrationControllerImp(undefined, worldDeps(world)));
 }
 
 function fillIn(form: RegistrationControllerImp, city: CityModel | null = new CityModel(4, 'x')) {

@@ -8,14 +8,16 @@ import {
   settle,
   shopper,
   stackNames,
+  started,
   startShop,
+  worldDeps,
   type AccountWorld,
   type ShopUnderTest,
 } from '../../../test/account_harness';
 import { answer, ScriptedServer } from '../../../test/scripted_server';
 import { StatusRequest } from '../../core/class/status_request';
 import { tr } from '../../core/localizations/tr';
-import { closeController, FakeClock, realClock, setClock, startController } from '../../toolkit';
+import { closeController, FakeClock, realClock, setClock } from '../../toolkit';
 import { VrefiyCodeSignUpControllerImp } from './vrefiycodesignup_controller';
 
 let clock: FakeClock;
@@ -31,13 +33,7 @@ function codeScreen(
   args: unknown = { identifier: shopper.email, channel: 'email' },
 ): VrefiyCodeSignUpControllerImp {
   void world.nav.open('/vrefiyCodeSignUp', args);
-  const controller = new VrefiyCodeSignUpControllerImp(args, {
-    crud: world.crud,
-    alert: world.alerts.alert,
-    nav: world.nav,
-  });
-  startController(controller);
-  return controller;
+  return started(new VrefiyCodeSignUpControllerImp(args, worldDeps(world)));
 }
 
 describe('sign-up code against the reference server', () => {

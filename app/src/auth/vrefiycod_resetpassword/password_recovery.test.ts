@@ -8,35 +8,26 @@ import {
   settle,
   shopper,
   stackNames,
+  started,
   startShop,
-  type AccountWorld,
+  worldDeps,
   type ShopUnderTest,
 } from '../../../test/account_harness';
 import { answer, ScriptedServer } from '../../../test/scripted_server';
 import { StatusRequest } from '../../core/class/status_request';
 import { tr } from '../../core/localizations/tr';
 import { FakeGoogleSignIn } from '../../platform/google_sign_in';
-import { startController, type Controller } from '../../toolkit';
 import { ForgetPasswordControllerImp } from '../forgetpassword/forget_password_controller';
 import { LoginControllerImp } from '../login/login_controller';
 import { ResetPasswordControllerImp } from './reset_password_controller';
 import { VrefiyCodeControllerImp } from './verfiy_code_controller';
-
-function deps(world: AccountWorld) {
-  return { crud: world.crud, alert: world.alerts.alert, nav: world.nav };
-}
-
-function started<C extends Controller>(controller: C): C {
-  startController(controller);
-  return controller;
-}
 
 /** Signs in through the sign-in controller; true when it reached home. */
 async function signsIn(origin: string, identifier: string, password: string): Promise<boolean> {
   const world = accountWorld(origin);
   const login = started(
     new LoginControllerImp(undefined, {
-      ...deps(world),
+      ...worldDeps(world),
       store: world.store,
       google: new FakeGoogleSignIn(),
     }),
@@ -58,7 +49,7 @@ describe('password recovery against the reference server', () => {
 
   it('e-mail, code, new password, then sign-in with it', async () => {
     const world = accountWorld(shop.origin, '/forgetpassword');
-    const forget = started(new ForgetPasswordControllerImp(undefined, deps(world)));
+    const forget = started(new ForgetPasswordControllerImp(undefined, worldDeps(world)));
     expect(forget.statusRequest).toBeNull();
     forget.email.text = shopper.email;
     await forget.checkemail();
@@ -66,7 +57,7 @@ describe('password recovery against the reference server', () => {
     expect(world.nav.top?.args).toEqual({ email: shopper.email });
 
     const code = await shop.latestCode(shopper.email);
-    const verify = started(new VrefiyCodeControllerImp(world.nav.top?.args, deps(world)));
+    const verify = started(new VrefiyCodeControllerImp(world.nav.top?.args, worldDeps(world)));
     await verify.checkCode(otherCode(code));
     expect(world.alerts.texts()).toEqual([
       ['Incorrect Verification Code', tr('wrong_code_message', { attempts: '2' })],
@@ -78,7 +69,7 @@ describe('password recovery against the reference server', () => {
     expect(resetArgs.verfiycode).toBe(code);
     expect(resetArgs.reset_token?.length).toBeGreaterThan(20);
 
-    const reset = started(new ResetPasswordControllerImp(resetArgs, deps(world)));
+    const reset = started(new ResetPasswordControllerImp(resetArgs, worldDeps(world)));
     reset.password.text = 'new-pass-1';
     reset.repassword.text = 'new-pass-2';
     await reset.goToSuccessResetPassword();
@@ -104,7 +95,7 @@ describe('password recovery against the reference server', () => {
 
     // The grant was used up: the same screen cannot set a password twice.
     const again = accountWorld(shop.origin, '/resetpassword');
-    const replay = started(new ResetPasswordControllerImp(resetArgs, deps(again)));
+    const replay = started(new ResetPasswordControllerImp(resetArgs, worldDeps(again)));
     replay.password.text = 'other-pass-1';
     replay.repassword.text = 'other-pass-1';
     await replay.goToSuccessResetPassword();
@@ -115,7 +106,7 @@ describe('password recovery against the reference server', () => {
 
   it('an unknown e-mail is told as not found and the form stays', async () => {
     const world = accountWorld(shop.origin, '/forgetpassword');
-    const forget = started(new ForgetPasswordControllerImp(undefined, deps(world)));
+    const forget = started(new ForgetPasswordControllerImp(undefined, worldDeps(world)));
     forget.email.text = 'nobody@example.com';
     await forget.checkemail();
     expect(forget.statusRequest).toBe(StatusRequest.failure);
@@ -131,7 +122,7 @@ describe('password recovery against the reference server', () => {
   it('three wrong reset codes clear the stack down to sign-in', async () => {
     const world = accountWorld(shop.origin, '/login');
     void world.nav.open('/verfiycode', { email: shopper.email });
-    const verify = started(new VrefiyCodeControllerImp({ email: shopper.email }, deps(world)));
+    const verify = started(new VrefiyCodeControllerImp({ email: shopper.email }, worldDeps(world)));
     for (let i = 0; i < 3; i++) await verify.checkCode('0000');
     expect(world.alerts.last?.title).toBe('No Attempts Left');
     world.alerts.last?.ok();
@@ -152,7 +143,7 @@ describe('password recovery against a scripted server', () => {
       answer(res, 200, '{"status":"success"}'),
     );
     const world = accountWorld(server.origin, '/forgetpassword');
-    const forget = started(new ForgetPasswordControllerImp(undefined, deps(world)));
+    const forget = started(new ForgetPasswordControllerImp(undefined, worldDeps(world)));
     forget.email.text = 'sara@example.com ';
     const before = server.received.length;
     await forget.checkemail();
@@ -163,7 +154,7 @@ describe('password recovery against a scripted server', () => {
   it('a connection failure on the e-mail check reads as not found', async () => {
     server.on('/tavrinapp/forgetpassword/checkemail.php', (_req, res) => res.destroy());
     const world = accountWorld(server.origin, '/forgetpassword');
-    const forget = started(new ForgetPasswordControllerImp(undefined, deps(world)));
+    const forget = started(new ForgetPasswordControllerImp(undefined, worldDeps(world)));
     forget.email.text = 'sara@example.com';
     await forget.checkemail();
     expect(world.alerts.last?.title).toBe('Email Not Found');
@@ -175,7 +166,9 @@ describe('password recovery against a scripted server', () => {
       answer(res, 503, 'busy'),
     );
     const world = accountWorld(server.origin, '/verfiycode');
-    const verify = started(new VrefiyCodeControllerImp({ email: 'sara@example.com' }, deps(world)));
+    const verify = started(
+      new VrefiyCodeControllerImp({ email: 'sara@example.com' }, worldDeps(world)),
+    );
     await verify.checkCode('1234');
     expect(verify.attempts).toBe(3);
     expect(verify.statusRequest).toBe(StatusRequest.serverfailure);
@@ -190,7 +183,7 @@ describe('password recovery against a scripted server', () => {
     );
     const world = accountWorld(server.origin, '/resetpassword');
     const args = { email: 'sara@example.com', verfiycode: '4321', reset_token: 'grant-token' };
-    const reset = started(new ResetPasswordControllerImp(args, deps(world)));
+    const reset = started(new ResetPasswordControllerImp(args, worldDeps(world)));
     reset.password.text = ' six ch';
     reset.repassword.text = ' six ch';
     const before = server.received.length;
