@@ -3,6 +3,7 @@ import fastifyMultipart from '@fastify/multipart';
 import Fastify, {
   type FastifyError,
   type FastifyInstance,
+  type FastifyReply,
   type FastifyServerOptions,
 } from 'fastify';
 import { createGoogleVerifier, type GoogleVerifier } from './auth/google';
@@ -57,6 +58,15 @@ export const contentSecurityPolicy = [
   "form-action 'self'",
 ].join('; ');
 
+/** Headers of every answer: API, static files, 404s and undecodable paths alike. */
+function setAnswerHeaders(reply: FastifyReply): void {
+  reply.header('content-security-policy', contentSecurityPolicy);
+  reply.header('x-content-type-options', 'nosniff');
+  reply.header('x-frame-options', 'DENY');
+  reply.header('referrer-policy', 'same-origin');
+  if (!reply.hasHeader('cache-control')) reply.header('cache-control', 'no-store');
+}
+
 export async function buildApp(settings: Settings, deps: AppDeps = {}): Promise<FastifyInstance> {
   const now = deps.now ?? systemClock;
   const ownDb = deps.db === undefined;
@@ -72,6 +82,13 @@ export async function buildApp(settings: Settings, deps: AppDeps = {}): Promise<
     bodyLimit: FORM_BODY_LIMIT,
     trustProxy: false,
     requestTimeout: 60_000,
+    // A path that cannot be decoded is bad input like any other, answered in the envelope (these
+    // answers skip the hooks, so the headers are set here).
+    frameworkErrors: (_error, request, reply) => {
+      const answer: FastifyReply = reply;
+      setAnswerHeaders(answer);
+      void answer.code(isApiPath(request.url) ? 200 : 400).send(failure(Codes.invalidRequest));
+    },
   });
 
   const outbox =
@@ -110,11 +127,7 @@ export async function buildApp(settings: Settings, deps: AppDeps = {}): Promise<
   });
 
   app.addHook('onSend', async (_request, reply, payload) => {
-    reply.header('content-security-policy', contentSecurityPolicy);
-    reply.header('x-content-type-options', 'nosniff');
-    reply.header('x-frame-options', 'DENY');
-    reply.header('referrer-policy', 'same-origin');
-    if (!reply.hasHeader('cache-control')) reply.header('cache-control', 'no-store');
+    setAnswerHeaders(reply);
     return payload;
   });
 
