@@ -1,12 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { contentSecurityPolicy } from '../src/app';
-import { startShop, type TestShop } from './support';
+import { newShopper, signedIn, startShop, type TestShop } from './support';
 
 let shop: TestShop;
 beforeEach(async () => {
   shop = await startShop();
 });
 afterEach(() => shop.close());
+
+const login = '/tavrinapp/auth/login.php';
+const email = newShopper.email.toLowerCase();
+const messages = (answers: Record<string, unknown>[]) => answers.map((a) => a['message']);
 
 describe('odd paths', () => {
   it.each([
@@ -25,5 +29,51 @@ describe('odd paths', () => {
       'x-content-type-options': 'nosniff',
       'x-frame-options': 'DENY',
     });
+  });
+});
+
+describe('sign-in throttling', () => {
+  it('checks no more than five parallel guesses', async () => {
+    await signedIn(shop);
+    const answers = await Promise.all(
+      Array.from({ length: 20 }, (_, i) =>
+        shop.postJson(login, { identifier: email, password: `guess-${i}` }),
+      ),
+    );
+    expect(messages(answers).filter((m) => m === 'invalid_credentials')).toHaveLength(5);
+    expect(messages(answers).filter((m) => m === 'too_many_attempts')).toHaveLength(15);
+  });
+
+  it('counts the e-mail and the user name of one account together', async () => {
+    await signedIn(shop);
+    for (const [i, identifier] of [email, email, email, 'amna salih', 'Amna Salih'].entries()) {
+      await shop.post(login, { identifier, password: 'guess-1' }, { ip: `10.0.0.${i}` });
+    }
+    expect(
+      await shop.postJson(login, {
+        identifier: ' AMNA@example.com',
+        password: newShopper.password,
+      }),
+    ).toEqual({ status: 'failure', message: 'too_many_attempts' });
+  });
+
+  it('does not count right passwords against the address', async () => {
+    await Promise.all(
+      Array.from({ length: 29 }, (_, i) =>
+        shop.post(login, { identifier: `probe${i}`, password: 'guess-1' }, { ip: '10.7.7.7' }),
+      ),
+    );
+    await signedIn(shop);
+    const again = { identifier: email, password: newShopper.password };
+    for (let i = 0; i < 3; i++) {
+      expect((await shop.postJson(login, again, { ip: '10.7.7.7' }))['status']).toBe('success');
+    }
+    const last = { identifier: 'probe-last', password: 'guess-1' };
+    expect(messages([await shop.postJson(login, last, { ip: '10.7.7.7' })])).toEqual([
+      'invalid_credentials',
+    ]);
+    expect(messages([await shop.postJson(login, last, { ip: '10.7.7.7' })])).toEqual([
+      'too_many_attempts',
+    ]);
   });
 });

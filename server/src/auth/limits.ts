@@ -86,6 +86,16 @@ export class RateLimiter {
     return (await this.hit(key, rule)) <= rule.max;
   }
 
+  /** Takes back one count that turned out not to count (a try reserved before its outcome). */
+  async giveBack(key: string): Promise<void> {
+    await this.db
+      .updateTable('rate_limits')
+      .set((eb) => ({ count: eb('count', '-', 1) }))
+      .where('key', '=', key)
+      .where('count', '>', 0)
+      .execute();
+  }
+
   async clear(key: string): Promise<void> {
     await this.db.deleteFrom('rate_limits').where('key', '=', key).execute();
   }

@@ -126,21 +126,25 @@ export default function authRoutes(app: FastifyInstance, ctx: ShopContext): void
     if (identifier.length > 100 || password.length > 100) {
       return failure(AuthCodes.invalidCredentials);
     }
-    const idKey = `login:id:${identifier.toLowerCase()}`;
+    const user = await findByIdentifier(db, identifier);
+    // One count per account, whether its e-mail or its user name is typed.
+    const idKey =
+      user === undefined ? `login:id:${identifier.toLowerCase()}` : `login:user:${user.user_id}`;
     const ipKey = `login:ip:${request.ip}`;
-    if (
-      (await limiter.reached(idKey, limits.loginFailuresPerIdentifier)) ||
-      (await limiter.reached(ipKey, limits.loginFailuresPerAddress))
-    ) {
+    // Each try is counted before the slow password check, so parallel guesses cannot all slip
+    // under the limit; a try that turns out right is given back.
+    if (!(await limiter.take(ipKey, limits.loginFailuresPerAddress))) {
       return failure(AuthCodes.tooManyAttempts);
     }
-    const user = await findByIdentifier(db, identifier);
+    if (!(await limiter.take(idKey, limits.loginFailuresPerIdentifier))) {
+      await limiter.giveBack(ipKey);
+      return failure(AuthCodes.tooManyAttempts);
+    }
     if (!(await verifyPassword(password, user?.user_password_hash ?? null)) || user === undefined) {
-      await limiter.hit(idKey, limits.loginFailuresPerIdentifier);
-      await limiter.hit(ipKey, limits.loginFailuresPerAddress);
       return failure(AuthCodes.invalidCredentials);
     }
     await limiter.clear(idKey);
+    await limiter.giveBack(ipKey);
     if (user.user_approve !== 1) {
       // The code screen that the client opens next assumes a code has just been sent.
       await sendCode(ctx, request, user, 'signup', 'email');
