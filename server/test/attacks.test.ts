@@ -57,6 +57,52 @@ describe('sign-in throttling', () => {
     ).toEqual({ status: 'failure', message: 'too_many_attempts' });
   });
 
+  it.each<[string, (i: number) => { ip: string; forwarded?: string }, string, string]>([
+    [
+      'rotating IPv6 addresses of one /64',
+      (i) => ({ ip: `2001:db8:5:6::${i + 1}` }),
+      '2001:db8:5:6:abcd::9',
+      'too_many_attempts',
+    ],
+    [
+      'rotating X-Forwarded-For headers',
+      (i) => ({ ip: '10.3.3.3', forwarded: `192.0.2.${i}` }),
+      '10.3.3.3',
+      'too_many_attempts',
+    ],
+    [
+      'IPv4 clients seen through an IPv6 socket',
+      () => ({ ip: '::ffff:10.4.4.4' }),
+      '::ffff:10.4.4.5',
+      'invalid_credentials',
+    ],
+  ])('holds the address limit against %s', async (_name, client, next, expected) => {
+    const limited = await startShop(
+      {},
+      { limits: { loginFailuresPerAddress: { max: 3, windowMs: 900_000 } } },
+    );
+    const attempt = ({ ip, forwarded }: { ip: string; forwarded?: string }, n: number) =>
+      limited.app.inject({
+        method: 'POST',
+        url: login,
+        payload: `identifier=probe${n}&password=guess-1`,
+        headers: {
+          'content-type': 'application/x-www-form-urlencoded',
+          ...(forwarded === undefined ? {} : { 'x-forwarded-for': forwarded }),
+        },
+        remoteAddress: ip,
+      });
+    try {
+      for (let i = 0; i < 3; i++) await attempt(client(i), i);
+      expect((await attempt({ ip: next }, 9)).json()).toEqual({
+        status: 'failure',
+        message: expected,
+      });
+    } finally {
+      await limited.close();
+    }
+  });
+
   it('does not count right passwords against the address', async () => {
     await Promise.all(
       Array.from({ length: 29 }, (_, i) =>

@@ -3,6 +3,7 @@ import type { ShopContext } from '../context';
 import type { ShopDb } from '../db/database';
 import type { CodeChannel, CodePurpose, UserRow } from '../db/schema';
 import { issueCode, lastSentAt } from './codes';
+import { addressKey } from './limits';
 import { codeText } from './messages';
 import { normalEmail } from './rules';
 
@@ -60,7 +61,10 @@ export async function sendCode(
   const last = await lastSentAt(ctx.db, user.user_id, purpose);
   if (last !== null && now - last < ctx.limits.resendCooldownMs) return 'too_soon';
   const recipientOk = await ctx.limiter.take(`send:to:${to}`, ctx.limits.sendsPerRecipient);
-  const addressOk = await ctx.limiter.take(`send:ip:${request.ip}`, ctx.limits.sendsPerAddress);
+  const addressOk = await ctx.limiter.take(
+    `send:ip:${addressKey(request.ip)}`,
+    ctx.limits.sendsPerAddress,
+  );
   if (!recipientOk || !addressOk) return 'capped';
   const code = await issueCode(ctx.db, user.user_id, purpose, channel, now);
   try {

@@ -40,6 +40,28 @@ export const defaultLimits: LimitPolicy = {
   resendCooldownMs: 60 * 1000,
 };
 
+/**
+ * The client as per-address limits count it. One IPv6 client usually holds a whole /64, so IPv6
+ * addresses count by their first four groups; an IPv4 address seen through an IPv6 socket counts
+ * as that IPv4 address.
+ */
+export function addressKey(ip: string): string {
+  const mapped = /^::ffff:([0-9.]+)$/i.exec(ip);
+  if (mapped?.[1] !== undefined) return mapped[1];
+  if (!ip.includes(':')) return ip;
+  const [head = '', tail] = (ip.split('%')[0] ?? '').toLowerCase().split('::');
+  const groups = head === '' ? [] : head.split(':');
+  if (tail !== undefined) {
+    const rest = tail === '' ? [] : tail.split(':');
+    const width = rest.reduce((n, g) => n + (g.includes('.') ? 2 : 1), 0);
+    groups.push(...Array<string>(Math.max(0, 8 - groups.length - width)).fill('0'), ...rest);
+  }
+  return `${groups
+    .slice(0, 4)
+    .map((g) => g.replace(/^0+(?=.)/, ''))
+    .join(':')}::/64`;
+}
+
 /** Fixed-window counters kept in the database, so they hold across restarts. */
 export class RateLimiter {
   constructor(

@@ -8,6 +8,7 @@ import {
   type SendOutcome,
 } from '../auth/accounts';
 import { consumeAllCodes, CODE_LIFETIME_MS, useCode } from '../auth/codes';
+import { addressKey } from '../auth/limits';
 import { hashPassword, verifyPassword } from '../auth/passwords';
 import {
   normalEmail,
@@ -130,7 +131,7 @@ export default function authRoutes(app: FastifyInstance, ctx: ShopContext): void
     // One count per account, whether its e-mail or its user name is typed.
     const idKey =
       user === undefined ? `login:id:${identifier.toLowerCase()}` : `login:user:${user.user_id}`;
-    const ipKey = `login:ip:${request.ip}`;
+    const ipKey = `login:ip:${addressKey(request.ip)}`;
     // Each try is counted before the slow password check, so parallel guesses cannot all slip
     // under the limit; a try that turns out right is given back.
     if (!(await limiter.take(ipKey, limits.loginFailuresPerAddress))) {
@@ -239,7 +240,7 @@ export default function authRoutes(app: FastifyInstance, ctx: ShopContext): void
     if (city === undefined) return failure(AuthCodes.invalidCity);
 
     const email = normalEmail(emailText);
-    if (await limiter.reached(`send:ip:${request.ip}`, limits.sendsPerAddress)) {
+    if (await limiter.reached(`send:ip:${addressKey(request.ip)}`, limits.sendsPerAddress)) {
       return failure(Codes.tooManyRequests);
     }
     const passwordHash = await hashPassword(password);

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { findByEmail, sendCode } from '../auth/accounts';
 import { consumeAllCodes, grantReset, takeResetGrant, useCode } from '../auth/codes';
+import { addressKey } from '../auth/limits';
 import { hashPassword } from '../auth/passwords';
 import { normalEmail, validNewPassword } from '../auth/rules';
 import type { ShopContext } from '../context';
@@ -22,7 +23,7 @@ export default function forgetPasswordRoutes(app: FastifyInstance, ctx: ShopCont
     const email = normalEmail(sent);
     // Counted before the lookup, so probing which addresses have accounts is slow either way.
     const addressOk = await limiter.take(
-      `email-check:ip:${request.ip}`,
+      `email-check:ip:${addressKey(request.ip)}`,
       limits.emailChecksPerAddress,
     );
     const emailOk = await limiter.take(`email-check:to:${email}`, limits.emailChecksPerEmail);
