@@ -123,3 +123,23 @@ describe('sign-in throttling', () => {
     ]);
   });
 });
+
+describe('recovery e-mail checks', () => {
+  const check = '/tavrinapp/forgetpassword/checkemail.php';
+  it('keep no count for what a throttled address names, nor for over-long texts', async () => {
+    for (let i = 0; i < 60; i++) await shop.post(check, { email: `p${i}@example.com` });
+    const rows = async () => (await shop.db.selectFrom('rate_limits').selectAll().execute()).length;
+    const before = await rows();
+    for (let i = 0; i < 20; i++) {
+      expect((await shop.postJson(check, { email: `q${i}@example.com` }))['message']).toBe(
+        'too_many_requests',
+      );
+    }
+    const long = `${'a'.repeat(60_000)}@example.com`;
+    expect(await shop.postJson(check, { email: long }, { ip: '10.5.5.5' })).toEqual({
+      status: 'failure',
+      message: 'email_not_found',
+    });
+    expect(await rows()).toBe(before);
+  });
+});

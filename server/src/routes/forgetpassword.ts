@@ -13,6 +13,9 @@ export const RecoveryCodes = {
   resetNotAllowed: 'reset_not_allowed',
 } as const;
 
+/** The longest e-mail address there is (Google accounts bring theirs without our 30 limit). */
+const MAX_EMAIL_LENGTH = 254;
+
 export default function forgetPasswordRoutes(app: FastifyInstance, ctx: ShopContext): void {
   const { db, limits, limiter } = ctx;
 
@@ -21,13 +24,20 @@ export default function forgetPasswordRoutes(app: FastifyInstance, ctx: ShopCont
     const sent = form.trimmed('email');
     if (sent === undefined) return failure(Codes.invalidRequest);
     const email = normalEmail(sent);
-    // Counted before the lookup, so probing which addresses have accounts is slow either way.
+    // No account has a longer address; such a text is never kept as a limit's key.
+    if (email.length > MAX_EMAIL_LENGTH) return failure(RecoveryCodes.emailNotFound);
+    // Counted before the lookup, so probing which addresses have accounts is slow either way. A
+    // throttled client address adds no count for the e-mail it names.
     const addressOk = await limiter.take(
       `email-check:ip:${addressKey(request.ip)}`,
       limits.emailChecksPerAddress,
     );
-    const emailOk = await limiter.take(`email-check:to:${email}`, limits.emailChecksPerEmail);
-    if (!addressOk || !emailOk) return failure(Codes.tooManyRequests);
+    if (
+      !addressOk ||
+      !(await limiter.take(`email-check:to:${email}`, limits.emailChecksPerEmail))
+    ) {
+      return failure(Codes.tooManyRequests);
+    }
     const user = await findByEmail(db, email);
     if (user === undefined) return failure(RecoveryCodes.emailNotFound);
     const outcome = await sendCode(ctx, request, user, 'reset', 'email');
