@@ -96,6 +96,8 @@ export function alertRequestFailure(
 /** A screen whose status view stands in for its form while a request is out or has failed. */
 export interface StatusScreen {
   statusRequest: StatusRequest;
+  /** True once the screen's route has left the stack. */
+  readonly isClosed: boolean;
   update(groups?: string[]): void;
 }
 

@@ -45,6 +45,8 @@ export async function checkCodeAttempt(
   screen.statusRequest = StatusRequest.loading;
   screen.update();
   const result = await send();
+  // Left while waiting: the answer has no screen to act on any more.
+  if (screen.isClosed) return;
   const status = handlingData(result);
   screen.statusRequest = status;
   if (status === StatusRequest.success) {
@@ -56,9 +58,15 @@ export async function checkCodeAttempt(
   if (status === StatusRequest.failure) {
     screen.attempts -= 1;
     if (screen.attempts <= 0) {
-      void deps.alert('no_attempts_message', 'no_attempts_left', CircleAlert, () =>
-        deps.nav.replaceAll('/login'),
-      );
+      // However the alert is closed ("ok", a tap outside, the back action), the way on is sign-in:
+      // a code screen without attempts left would be a dead end.
+      let left = false;
+      const leave = (): void => {
+        if (left || screen.isClosed) return;
+        left = true;
+        deps.nav.replaceAll('/login');
+      };
+      void deps.alert('no_attempts_message', 'no_attempts_left', CircleAlert, leave).then(leave);
     } else {
       void deps.alert(
         tr('wrong_code_message', { attempts: String(screen.attempts) }),

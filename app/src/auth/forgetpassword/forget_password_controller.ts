@@ -38,7 +38,10 @@ export class ForgetPasswordControllerImp extends ForgetPasswordController {
     this.update();
     // Sent as typed; the server trims and compares without case.
     const email = this.email.text;
-    this.statusRequest = handlingData(await this.remoteData.postdata(email));
+    const result = await this.remoteData.postdata(email);
+    // Left while waiting: the answer has no screen to act on any more.
+    if (this.isClosed) return;
+    this.statusRequest = handlingData(result);
     if (this.statusRequest === StatusRequest.success) {
       this.deps.nav.replace('/verfiycode', { email });
     } else {

@@ -19,6 +19,7 @@ import { StatusRequest } from '../../core/class/status_request';
 import { tr } from '../../core/localizations/tr';
 import { LoginControllerImp } from './login_controller';
 import { FakeGoogleSignIn } from '../../platform/google_sign_in';
+import { closeController } from '../../toolkit';
 
 const loginPath = '/tavrinapp/auth/login.php';
 
@@ -70,6 +71,19 @@ describe('password sign-in against the reference server', () => {
     expect(stored.id).toMatch(/^\d+$/);
     expect(stored.token?.length).toBeGreaterThan(20);
     expect(stackNames(world.nav)).toEqual(['/homepage']);
+    expect(world.alerts.shown).toEqual([]);
+  });
+
+  it('an answer that arrives after the screen was left stores nothing and moves nowhere', async () => {
+    const world = accountWorld(shop.origin);
+    const login = loginOn(world);
+    login.identifier.text = shopper.email;
+    login.password.text = shopper.password;
+    const pending = login.login();
+    closeController(login);
+    await pending;
+    expect(storedSignIn(world).id).toBeNull();
+    expect(stackNames(world.nav)).toEqual(['/login']);
     expect(world.alerts.shown).toEqual([]);
   });
 

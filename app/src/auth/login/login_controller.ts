@@ -89,6 +89,8 @@ export class LoginControllerImp extends LoginController {
       this.identifier.text.trim(),
       this.password.text,
     );
+    // Left while waiting: the answer has no screen to act on any more.
+    if (this.isClosed) return;
     this.statusRequest = handlingData(result);
     if (this.statusRequest === StatusRequest.success) {
       const data = answerData(result);
@@ -123,6 +125,7 @@ export class LoginControllerImp extends LoginController {
       const idToken = await this.deps.google.authenticate();
       this.deps.log(`GOOGLE SIGN-IN: got idToken (length ${idToken.length}), sending to server...`);
       const result: RequestResult = await this.googleLoginRemoteData.loginWithGoogle(idToken);
+      if (this.isClosed) return;
       this.deps.log(`GOOGLE SIGN-IN: server response -> ${redactedText(result)}`);
       if (handlingData(result) === StatusRequest.success) {
         this.saveAndGoHome(answerData(result));

@@ -139,6 +139,8 @@ export class RegistrationControllerImp extends RegistrationController {
       sudanPhonePrefix + this.phone.text.trim(),
       String(city.cityId),
     );
+    // Left while waiting: the answer has no screen to act on any more.
+    if (this.isClosed) return;
     const status = handlingData(result);
     this.statusRequest = status;
     if (status === StatusRequest.success) {

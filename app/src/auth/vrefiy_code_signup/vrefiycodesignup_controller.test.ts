@@ -104,7 +104,7 @@ describe('sign-up code against the reference server', () => {
     expect(world.alerts.last?.message).toBe(
       'You have used all verification attempts. You will be redirected to the login page.',
     );
-    // Closed by a tap outside: the screen stays, and codes are ignored.
+    // While the alert is up, codes are ignored.
     const requests: string[] = [];
     shop.app.server.on('request', (r: { url?: string }) => requests.push(r.url ?? ''));
     await screen.checkCode(await shop.latestCode(who.email));
@@ -112,6 +112,24 @@ describe('sign-up code against the reference server', () => {
     expect(stackNames(world.nav)).toEqual(['/login', '/vrefiyCodeSignUp']);
 
     world.alerts.last?.ok();
+    expect(stackNames(world.nav)).toEqual(['/login']);
+  });
+
+  it('closing the out-of-attempts alert by a tap outside also leads to sign-in', async () => {
+    const who = {
+      ...shopper,
+      username: 'Huda Adam',
+      email: 'huda@example.com',
+      phone: '+249944444444',
+    };
+    await registerOnServer(shop, who, false);
+    const world = accountWorld(shop.origin);
+    const screen = codeScreen(world, { identifier: who.email, channel: 'email' });
+    const wrong = otherCode(await shop.latestCode(who.email));
+    for (let i = 0; i < 3; i++) await screen.checkCode(wrong);
+    expect(world.alerts.last?.title).toBe('No Attempts Left');
+    world.alerts.last?.dismiss();
+    await Promise.resolve();
     expect(stackNames(world.nav)).toEqual(['/login']);
   });
 

@@ -76,6 +76,7 @@ export class VrefiyCodeSignUpControllerImp extends VrefiyCodeSignUpController {
     const result = this.isPhoneChannel
       ? await this.remoteData.resendWhatsAppData(this.identifier)
       : await this.remoteData.resendEmailData(this.identifier);
+    if (this.isClosed) return;
     const status = handlingData(result);
     if (status === StatusRequest.success) {
       void this.deps.alert(

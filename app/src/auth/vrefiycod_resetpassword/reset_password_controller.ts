@@ -69,6 +69,8 @@ export class ResetPasswordControllerImp extends ResetPasswordController {
       verfiycode: this.verfiycode,
       resetToken: this.resetToken,
     });
+    // Left while waiting: the answer has no screen to act on any more.
+    if (this.isClosed) return;
     this.statusRequest = handlingData(result);
     if (this.statusRequest === StatusRequest.success) {
       this.deps.nav.replace('/successResetPassword');
