@@ -61,8 +61,10 @@ export function CustomSignInFormField(props: CustomSignInFormFieldProps) {
         <input
           id={ids.controlId}
           className={css.input}
-          type={obscureText ? 'password' : (props.type ?? 'text')}
-          inputMode={isNumber ? 'numeric' : undefined}
+          // An e-mail is a text field with the e-mail keyboard: a real "email" input would trim and
+          // rewrite what was typed before the controller sees it.
+          type={obscureText ? 'password' : 'text'}
+          inputMode={isNumber ? 'numeric' : props.type === 'email' ? 'email' : undefined}
           dir={prefixText !== undefined ? 'ltr' : undefined}
           placeholder={hint}
           value={textField.text}
