@@ -137,7 +137,9 @@ for (const lang of ['ar', 'en'] as const) {
       const codeScreen = page.locator('[data-screen="signup-code"]');
       await expect(codeScreen).toBeVisible();
       await expect(page).toHaveURL(/\/vrefiyCodeSignUp$/);
-      await expect(codeScreen).toContainText(text(lang, 'code_sent_to', { email: who.email }));
+      await expect(codeScreen).toContainText(
+        text(lang, 'code_sent_to', { email: `\u2068${who.email}\u2069` }),
+      );
       await snap(page, `signup-code-${lang}`);
       await expectAccessible(page);
 
@@ -310,7 +312,9 @@ for (const lang of ['ar', 'en'] as const) {
     const codeScreen = page.locator('[data-screen="reset-code"]');
     await expect(codeScreen).toBeVisible();
     await expect(page).toHaveURL(/\/verfiycode$/);
-    await expect(codeScreen).toContainText(text(lang, 'code_sent_to', { email: who.email }));
+    await expect(codeScreen).toContainText(
+      text(lang, 'code_sent_to', { email: `\u2068${who.email}\u2069` }),
+    );
     await snap(page, `reset-code-${lang}`);
     await expectAccessible(page);
     await codeScreen

@@ -1,5 +1,5 @@
 import { HandlingdataRequest } from '../../core/class/handlingdata_view';
-import { tr } from '../../core/localizations/tr';
+import { isolate, tr } from '../../core/localizations/tr';
 import { VerifySignUpBinding } from '../../bindings/verify_sign_up_binding';
 import { useController, type Binding } from '../../toolkit';
 import { AuthScaffold } from '../../view/widget/auth/auth_scaffold';
@@ -16,7 +16,7 @@ export default function Vrefiycodesignup() {
   const c = useController(useBoundController(VrefiyCodeSignUpControllerImp));
   useExitOnBack();
   const explanation = tr(c.isPhoneChannel ? 'code_sent_to_phone' : 'code_sent_to', {
-    email: c.identifier,
+    email: isolate(c.identifier),
   });
   const waiting = c.seconds > 0;
 

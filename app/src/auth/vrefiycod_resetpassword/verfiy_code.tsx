@@ -1,5 +1,5 @@
 import { HandlingdataRequest } from '../../core/class/handlingdata_view';
-import { tr } from '../../core/localizations/tr';
+import { isolate, tr } from '../../core/localizations/tr';
 import { VerifyResetCodeBinding } from '../../bindings/verify_reset_code_binding';
 import { useController, type Binding } from '../../toolkit';
 import { AuthScaffold } from '../../view/widget/auth/auth_scaffold';
@@ -19,7 +19,7 @@ export default function VrefiyCode() {
     <AuthScaffold screen="reset-code" title={tr('verification_code')}>
       <HandlingdataRequest statusRequest={c.statusRequest}>
         <CustomTextAuth text={tr('check_code')} />
-        <CustomTextBodyAuth text={tr('code_sent_to', { email: c.email })} />
+        <CustomTextBodyAuth text={tr('code_sent_to', { email: isolate(c.email) })} />
         <OtpCodeField
           label={tr('verification_code')}
           value={c.code}

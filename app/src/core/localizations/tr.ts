@@ -44,6 +44,14 @@ export function hasCatalogue(code: string): boolean {
   return Object.hasOwn(catalogues, code);
 }
 
+/**
+ * An address, number or name set inside a sentence of the other direction keeps its own order
+ * ("+249…" stays "+249…" in an Arabic sentence).
+ */
+export function isolate(text: string): string {
+  return `\u2068${text}\u2069`;
+}
+
 /** For tests and callers that already hold the texts. */
 export function registerCatalogue(code: string, texts: Record<string, string>): void {
   catalogues[code] = texts;
