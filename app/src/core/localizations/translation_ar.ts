@@ -65,7 +65,7 @@ export const ar: Catalogue = {
   enter_username: 'أدخل اسم المستخدم',
   phone: 'رقم الهاتف',
   enter_phone: 'أدخل رقم الهاتف',
-  register: 'تسجيل',
+  register: 'إنشاء الحساب',
   have_account: 'لديك حساب بالفعل؟',
   email_phone_exist: 'البريد الإلكتروني أو رقم الواتساب مسجّل مسبقاً',
   email_and_phone_required: 'يجب إدخال البريد الإلكتروني ورقم الواتساب معاً',
@@ -101,7 +101,7 @@ export const ar: Catalogue = {
   password_reset_success: 'تم تغيير كلمة المرور بنجاح',
   password_reset_success_message:
     'تم تغيير كلمة المرور بنجاح. يمكنك الآن تسجيل الدخول بكلمة المرور الجديدة.',
-  go_to_login: 'الذهاب إلى تسجيل الدخول',
+  go_to_login: 'العودة إلى تسجيل الدخول',
   congratulations: 'تهانينا',
   signup_success_message: 'تم إنشاء حسابك بنجاح.',
   account_verified_successfully: 'تم توثيق حسابك بنجاح',
