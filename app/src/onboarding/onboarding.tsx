@@ -35,10 +35,11 @@ function OnboardingPicture({ src }: { src: string }) {
   );
 }
 
-function OnboardingPage({ page }: { page: OnBoardingModel }) {
+function OnboardingPage({ page, current }: { page: OnBoardingModel; current: boolean }) {
   return (
     <div className={styles.page}>
-      <div className={styles.disc}>
+      {/* The picture grows in each time its page is reached. */}
+      <div className={current ? `${styles.disc} ${styles.discCurrent}` : styles.disc}>
         <OnboardingPicture src={page.image} />
       </div>
       <h2 className={styles.title}>{page.title}</h2>
@@ -57,9 +58,10 @@ export function OnBoarding() {
   return (
     <main className={styles.screen} data-screen="onboarding">
       <div className={styles.pages}>
-        <Pager ref={attach} onPageChanged={(i) => controller.onPageChanged(i)}>
-          {pages.map((page) => (
-            <OnboardingPage key={page.image} page={page} />
+        {/* About 900 ms per slide, easing in and out. */}
+        <Pager ref={attach} duration={45} onPageChanged={(i) => controller.onPageChanged(i)}>
+          {pages.map((page, i) => (
+            <OnboardingPage key={page.image} page={page} current={i === controller.currentPage} />
           ))}
         </Pager>
       </div>

@@ -32,6 +32,8 @@ export interface PagerProps {
   'aria-label'?: string;
   /** Defaults to the direction in force where the pager stands. */
   direction?: TextDirection;
+  /** Speed of `scrollTo` slides (Embla's scale: higher is slower, 25 by default). */
+  duration?: number;
   ref?: Ref<PagerHandle>;
 }
 
@@ -55,6 +57,7 @@ export function Pager(props: PagerProps) {
     loop,
     startIndex: initialIndex,
     watchDrag: draggable,
+    duration: props.duration ?? 25,
   });
 
   const onChange = useRef(onPageChanged);
