@@ -1,6 +1,28 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import {
+  exportJWK,
+  exportSPKI,
+  generateKeyPair,
+  SignJWT,
+  UnsecuredJWT,
+  type CryptoKey,
+  type JWTPayload,
+} from 'jose';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { contentSecurityPolicy } from '../src/app';
-import { newShopper, signedIn, startShop, type TestShop } from './support';
+import { requireUser } from '../src/auth/guard';
+import { readForm, success } from '../src/http';
+import {
+  COOLDOWN_MS,
+  latestCode,
+  newShopper,
+  signedIn,
+  signUp,
+  START,
+  startShop,
+  type TestShop,
+} from './support';
 
 let shop: TestShop;
 beforeEach(async () => {
@@ -141,5 +163,94 @@ describe('recovery e-mail checks', () => {
       message: 'email_not_found',
     });
     expect(await rows()).toBe(before);
+  });
+});
+
+describe('Google sign-in', () => {
+  const audience = 'shop-client.apps.example';
+  let jwks: Server;
+  let key: CryptoKey;
+  let publicPem = '';
+  let gshop: TestShop;
+
+  beforeAll(async () => {
+    const pair = await generateKeyPair('RS256', { extractable: true });
+    key = pair.privateKey;
+    publicPem = await exportSPKI(pair.publicKey);
+    const jwk = { ...(await exportJWK(pair.publicKey)), kid: 'k1', alg: 'RS256', use: 'sig' };
+    jwks = createServer((_req, res) => {
+      res.setHeader('content-type', 'application/json');
+      res.end(JSON.stringify({ keys: [jwk] }));
+    });
+    await new Promise<void>((resolve) => jwks.listen(0, '127.0.0.1', resolve));
+  });
+  afterAll(() => new Promise<void>((resolve) => jwks.close(() => resolve())));
+  beforeEach(async () => {
+    const url = `http://127.0.0.1:${(jwks.address() as AddressInfo).port}/certs`;
+    gshop = await startShop({ GOOGLE_CLIENT_ID: audience, GOOGLE_JWKS_URL: url }, {}, (app) => {
+      app.post('/tavrinapp/test/whoami.php', async (request) =>
+        success({ user_id: requireUser(request, await readForm(request)) }),
+      );
+    });
+  });
+  afterEach(() => gshop.close());
+
+  const seconds = Math.floor(START / 1000);
+  const claims = (extra: JWTPayload = {}): JWTPayload => ({
+    sub: '1098765',
+    email: email,
+    email_verified: true,
+    iss: 'https://accounts.google.com',
+    aud: audience,
+    iat: seconds - 60,
+    exp: seconds + 3600,
+    ...extra,
+  });
+  const signed = (extra?: JWTPayload) =>
+    new SignJWT(claims(extra)).setProtectedHeader({ alg: 'RS256', kid: 'k1' }).sign(key);
+  const google = async (idToken: string) =>
+    gshop.postJson('/tavrinapp/auth/google_login.php', { id_token: idToken });
+
+  it.each<[string, () => Promise<string>]>([
+    ['alg "none"', () => Promise.resolve(new UnsecuredJWT(claims()).encode())],
+    [
+      'HS256 keyed with the public key',
+      () =>
+        new SignJWT(claims())
+          .setProtectedHeader({ alg: 'HS256', kid: 'k1' })
+          .sign(new TextEncoder().encode(publicPem)),
+    ],
+    ['no email_verified', () => signed({ email_verified: undefined })],
+    ['email_verified as text', () => signed({ email_verified: 'true' })],
+    ['no expiry', () => signed({ exp: undefined })],
+  ])('refuses a token with %s', async (_name, make) => {
+    expect(await google(await make())).toEqual({
+      status: 'failure',
+      message: 'invalid_google_token',
+    });
+  });
+
+  it('takes an account confirmed by phone from whoever registered the e-mail', async () => {
+    // The squatter registers the victim's e-mail with their own phone and confirms by WhatsApp.
+    await signUp(gshop);
+    gshop.advance(COOLDOWN_MS);
+    await gshop.postJson('/tavrinapp/auth/send_whatsapp_otp.php', { phone: newShopper.phone });
+    const code = await latestCode(gshop, newShopper.phone);
+    await gshop.postJson('/tavrinapp/auth/verfiycode.php', {
+      identifier: newShopper.phone,
+      verfiycode: code,
+    });
+    const byPassword = { identifier: email, password: newShopper.password };
+    const squatter = (await gshop.postJson(login, byPassword))['data'] as { token: string };
+
+    const owner = await google(await signed());
+    expect(owner['data']).toMatchObject({ user_email: email, user_approve: 1 });
+    expect(owner['data']).not.toHaveProperty('user_phone');
+    expect(await gshop.postJson(login, byPassword)).toEqual({
+      status: 'failure',
+      message: 'invalid_credentials',
+    });
+    const whoami = await gshop.postJson('/tavrinapp/test/whoami.php', {}, squatter);
+    expect(whoami).toEqual({ status: 'failure', message: 'unauthorized' });
   });
 });

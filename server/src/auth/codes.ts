@@ -168,6 +168,29 @@ export async function takeResetGrant(
   return used !== undefined;
 }
 
+/**
+ * Whether the user ever entered a code that went to the account's e-mail: a sign-up code sent by
+ * e-mail, or a reset code that set a new password. Confirming by WhatsApp proves the phone only.
+ */
+export async function emailProven(db: ShopDb, userId: number): Promise<boolean> {
+  const row = await db
+    .selectFrom('verification_codes')
+    .select('id')
+    .where('user_id', '=', userId)
+    .where((eb) =>
+      eb.or([
+        eb.and([
+          eb('purpose', '=', 'signup'),
+          eb('channel', '=', 'email'),
+          eb('consumed_at', 'is not', null),
+        ]),
+        eb.and([eb('purpose', '=', 'reset'), eb('grant_used_at', 'is not', null)]),
+      ]),
+    )
+    .executeTakeFirst();
+  return row !== undefined;
+}
+
 /** Ends every pending code of the user (after a password change or an approval). */
 export async function consumeAllCodes(db: ShopDb, userId: number, now: number): Promise<void> {
   await db

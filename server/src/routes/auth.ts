@@ -7,7 +7,7 @@ import {
   userAnswer,
   type SendOutcome,
 } from '../auth/accounts';
-import { consumeAllCodes, CODE_LIFETIME_MS, useCode } from '../auth/codes';
+import { consumeAllCodes, CODE_LIFETIME_MS, emailProven, useCode } from '../auth/codes';
 import { addressKey } from '../auth/limits';
 import { hashPassword, verifyPassword } from '../auth/passwords';
 import {
@@ -173,20 +173,25 @@ export default function authRoutes(app: FastifyInstance, ctx: ShopContext): void
       const byEmail = await findByEmail(trx, identity.email);
       if (byEmail !== undefined) {
         if (byEmail.user_google_sub !== null) return 'mismatch';
-        // Someone may have registered this address without owning it: Google has now proved
-        // who owns it, so the unconfirmed account is confirmed and its password dropped.
-        const takeOver = byEmail.user_approve !== 1;
-        await trx
-          .updateTable('users')
-          .set(
-            takeOver
-              ? { user_google_sub: identity.sub, user_approve: 1, user_password_hash: null }
-              : { user_google_sub: identity.sub },
-          )
-          .where('user_id', '=', byEmail.user_id)
-          .execute();
-        if (takeOver) await consumeAllCodes(trx, byEmail.user_id, now);
-        return { ...byEmail, user_google_sub: identity.sub, user_approve: 1 };
+        // Someone may have registered this address without owning it (and confirmed the account
+        // through a phone of their own): Google has now proved who owns it, so an account whose
+        // e-mail no code has proved is confirmed for that owner and keeps no password, phone or
+        // session of whoever made it.
+        const takeOver = byEmail.user_approve !== 1 || !(await emailProven(trx, byEmail.user_id));
+        const change = takeOver
+          ? {
+              user_google_sub: identity.sub,
+              user_approve: 1,
+              user_password_hash: null,
+              user_phone: null,
+            }
+          : { user_google_sub: identity.sub };
+        await trx.updateTable('users').set(change).where('user_id', '=', byEmail.user_id).execute();
+        if (takeOver) {
+          await consumeAllCodes(trx, byEmail.user_id, now);
+          await ctx.sessions.revokeAll(byEmail.user_id, trx);
+        }
+        return { ...byEmail, user_approve: 1, ...change };
       }
       const created = await trx
         .insertInto('users')
