@@ -54,6 +54,26 @@ describe('odd paths', () => {
   });
 });
 
+describe('look-alike user names', () => {
+  const arabic = 'آمنة صالح';
+  it.each([
+    ['an Arabic letter mark at the end', 'Amna Salih', 'Amna Salih\u061C', 'invalid_username'],
+    ['a number sign in front', 'Amna Salih', '\u0600Amna Salih', 'invalid_username'],
+    ['a doubled blank', 'Amna Salih', 'Amna  Salih', 'username_exist'],
+    ['the decomposed form', arabic, arabic.normalize('NFD'), 'username_exist'],
+  ])('refuses %s', async (_name, taken, lookAlike, message) => {
+    await signUp(shop, { ...newShopper, username: taken });
+    const other = { email: 'other@example.com', phone: '+249900000002' };
+    expect(
+      await shop.postJson('/tavrinapp/auth/signup.php', {
+        ...newShopper,
+        ...other,
+        username: lookAlike,
+      }),
+    ).toEqual({ status: 'failure', message });
+  });
+});
+
 describe('sign-in throttling', () => {
   it('checks no more than five parallel guesses', async () => {
     await signedIn(shop);

@@ -5,7 +5,7 @@ import type { CodeChannel, CodePurpose, UserRow } from '../db/schema';
 import { issueCode, lastSentAt } from './codes';
 import { addressKey } from './limits';
 import { codeText } from './messages';
-import { normalEmail } from './rules';
+import { normalEmail, normalUsername } from './rules';
 
 /** The user record as the sign-in answers carry it; absent phone and city are left out. */
 export function userAnswer(user: UserRow): Record<string, string | number> {
@@ -39,7 +39,11 @@ export async function findByIdentifier(
 ): Promise<UserRow | undefined> {
   const byEmail = await findByEmail(db, identifier);
   if (byEmail !== undefined) return byEmail;
-  return db.selectFrom('users').selectAll().where('user_name', '=', identifier).executeTakeFirst();
+  return db
+    .selectFrom('users')
+    .selectAll()
+    .where('user_name', '=', normalUsername(identifier))
+    .executeTakeFirst();
 }
 
 export type SendOutcome = 'sent' | 'too_soon' | 'capped' | 'failed';

@@ -8,8 +8,22 @@ const emailPattern =
 
 const phonePattern = /^\+249[0-9]{9}$/;
 
+/** Invisible format characters of the Arabic block (U+0600-U+0605, U+061C, U+06DD). */
+const formatCharacter = /\p{Cf}/u;
+
+/** Beyond the client's rule, no invisible character: a name must not pass for another one. */
 export function validUsername(name: string): boolean {
-  return name.length >= 3 && name.length <= 14 && usernamePattern.test(name);
+  return (
+    name.length >= 3 &&
+    name.length <= 14 &&
+    usernamePattern.test(name) &&
+    !formatCharacter.test(name)
+  );
+}
+
+/** User names are kept composed (NFC) with single blanks, so look-alikes are the same name. */
+export function normalUsername(name: string): string {
+  return name.normalize('NFC').replace(/ {2,}/g, ' ');
 }
 
 export function validEmail(email: string): boolean {

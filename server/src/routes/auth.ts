@@ -12,6 +12,7 @@ import { addressKey } from '../auth/limits';
 import { hashPassword, verifyPassword } from '../auth/passwords';
 import {
   normalEmail,
+  normalUsername,
   validEmail,
   validNewPassword,
   validPhone,
@@ -216,7 +217,8 @@ export default function authRoutes(app: FastifyInstance, ctx: ShopContext): void
 
   app.post('/tavrinapp/auth/signup.php', async (request) => {
     const form = await readForm(request);
-    const username = form.trimmed('username');
+    const typedName = form.trimmed('username');
+    const username = typedName === undefined ? undefined : normalUsername(typedName);
     const password = form.text('password');
     const emailText = form.trimmed('email');
     const phone = form.trimmed('phone');
