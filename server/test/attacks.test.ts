@@ -9,9 +9,10 @@ import {
   type CryptoKey,
   type JWTPayload,
 } from 'jose';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { contentSecurityPolicy } from '../src/app';
 import { requireUser } from '../src/auth/guard';
+import { hashPassword } from '../src/auth/passwords';
 import { readForm, success } from '../src/http';
 import {
   COOLDOWN_MS,
@@ -23,6 +24,12 @@ import {
   startShop,
   type TestShop,
 } from './support';
+
+// Passed through, and watched: a request refused anyway should not cost a password hash.
+vi.mock('../src/auth/passwords', async (original) => {
+  const real = await original<typeof import('../src/auth/passwords')>();
+  return { ...real, hashPassword: vi.fn(real.hashPassword) };
+});
 
 let shop: TestShop;
 beforeEach(async () => {
@@ -51,6 +58,28 @@ describe('odd paths', () => {
       'x-content-type-options': 'nosniff',
       'x-frame-options': 'DENY',
     });
+  });
+});
+
+describe('refusals that cost no password hash', () => {
+  it.each<[string, string, Record<string, string>, string]>([
+    [
+      'a reset without a grant',
+      '/tavrinapp/forgetpassword/resetpassword.php',
+      { email, password: 'nile-river-9' },
+      'reset_not_allowed',
+    ],
+    [
+      'a registration of a taken e-mail',
+      '/tavrinapp/auth/signup.php',
+      { ...newShopper, username: 'Other', phone: '+249900000003' },
+      'email_exist',
+    ],
+  ])('%s', async (_name, url, fields, message) => {
+    await signedIn(shop);
+    vi.mocked(hashPassword).mockClear();
+    expect(await shop.postJson(url, fields)).toEqual({ status: 'failure', message });
+    expect(hashPassword).not.toHaveBeenCalled();
   });
 });
 

@@ -131,16 +131,21 @@ export async function grantReset(db: ShopDb, userId: number, now: number): Promi
   return token;
 }
 
+export interface ResetProof {
+  token?: string | undefined;
+  code?: string | undefined;
+}
+
 /**
- * Uses up the user's live reset grant. When the client sends the reset token or the accepted code,
+ * The user's live, unused reset grant. When the client sends the reset token or the accepted code,
  * each one sent must match that grant.
  */
-export async function takeResetGrant(
+export async function liveResetGrant(
   db: ShopDb,
   userId: number,
-  proof: { token?: string | undefined; code?: string | undefined },
+  proof: ResetProof,
   now: number,
-): Promise<boolean> {
+): Promise<CodeRow | undefined> {
   const row = await findCode(db, userId, 'reset');
   if (
     row === undefined ||
@@ -149,15 +154,29 @@ export async function takeResetGrant(
     row.grant_expires_at === null ||
     row.grant_expires_at <= isoAt(now)
   ) {
-    return false;
+    return undefined;
   }
-  if (proof.token !== undefined && !sameHex(grantDigest(proof.token), row.grant_hash)) return false;
+  if (proof.token !== undefined && !sameHex(grantDigest(proof.token), row.grant_hash)) {
+    return undefined;
+  }
   if (
     proof.code !== undefined &&
     !(codePattern.test(proof.code) && sameHex(codeDigest(row.code_salt, proof.code), row.code_hash))
   ) {
-    return false;
+    return undefined;
   }
+  return row;
+}
+
+/** Uses up the user's live reset grant (see `liveResetGrant`). */
+export async function takeResetGrant(
+  db: ShopDb,
+  userId: number,
+  proof: ResetProof,
+  now: number,
+): Promise<boolean> {
+  const row = await liveResetGrant(db, userId, proof, now);
+  if (row === undefined) return false;
   const used = await db
     .updateTable('verification_codes')
     .set({ grant_used_at: isoAt(now) })

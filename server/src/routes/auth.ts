@@ -98,6 +98,28 @@ async function releaseStaleClaims(
     .execute();
 }
 
+/** The message code for a claim that an account already holds, if any. */
+async function heldClaim(
+  db: ShopDb,
+  claims: { email: string; phone: string; username: string },
+): Promise<string | undefined> {
+  const clash = await db
+    .selectFrom('users')
+    .select(['user_email', 'user_phone', 'user_name'])
+    .where((eb) =>
+      eb.or([
+        eb('user_email', '=', claims.email),
+        eb('user_phone', '=', claims.phone),
+        eb('user_name', '=', claims.username),
+      ]),
+    )
+    .execute();
+  if (clash.some((u) => u.user_email === claims.email)) return AuthCodes.emailExist;
+  if (clash.some((u) => u.user_phone === claims.phone)) return AuthCodes.phoneExist;
+  if (clash.length > 0) return AuthCodes.usernameExist;
+  return undefined;
+}
+
 /** A user name for a Google account, from its e-mail, fitting the registration rule and unique. */
 async function googleUserName(db: ShopDb, email: string): Promise<string> {
   let base = (email.split('@')[0] ?? '').replace(/[^a-zA-Z0-9]/g, '').slice(0, 10);
@@ -250,24 +272,19 @@ export default function authRoutes(app: FastifyInstance, ctx: ShopContext): void
     if (await limiter.reached(`send:ip:${addressKey(request.ip)}`, limits.sendsPerAddress)) {
       return failure(Codes.tooManyRequests);
     }
-    const passwordHash = await hashPassword(password);
+    const claims = { email, phone, username };
     const now = ctx.now();
+    // Refused before the slow hashing, so posting taken addresses costs the server next to
+    // nothing; checked again as the account is written, for a registration that came in between.
+    const taken = await db.transaction().execute(async (trx) => {
+      await releaseStaleClaims(trx, claims, now);
+      return heldClaim(trx, claims);
+    });
+    if (taken !== undefined) return failure(taken);
+    const passwordHash = await hashPassword(password);
     const created = await db.transaction().execute(async (trx) => {
-      await releaseStaleClaims(trx, { email, phone, username }, now);
-      const clash = await trx
-        .selectFrom('users')
-        .select(['user_email', 'user_phone', 'user_name'])
-        .where((eb) =>
-          eb.or([
-            eb('user_email', '=', email),
-            eb('user_phone', '=', phone),
-            eb('user_name', '=', username),
-          ]),
-        )
-        .execute();
-      if (clash.some((u) => u.user_email === email)) return AuthCodes.emailExist;
-      if (clash.some((u) => u.user_phone === phone)) return AuthCodes.phoneExist;
-      if (clash.length > 0) return AuthCodes.usernameExist;
+      const clash = await heldClaim(trx, claims);
+      if (clash !== undefined) return clash;
       return trx
         .insertInto('users')
         .values({

@@ -1,6 +1,12 @@
 import type { FastifyInstance } from 'fastify';
 import { findByEmail, sendCode } from '../auth/accounts';
-import { consumeAllCodes, grantReset, takeResetGrant, useCode } from '../auth/codes';
+import {
+  consumeAllCodes,
+  grantReset,
+  liveResetGrant,
+  takeResetGrant,
+  useCode,
+} from '../auth/codes';
 import { addressKey } from '../auth/limits';
 import { hashPassword } from '../auth/passwords';
 import { normalEmail, validNewPassword } from '../auth/rules';
@@ -70,8 +76,12 @@ export default function forgetPasswordRoutes(app: FastifyInstance, ctx: ShopCont
     if (user === undefined) return failure(RecoveryCodes.resetNotAllowed);
     if (!validNewPassword(password)) return failure(AuthCodes.invalidPassword);
     const proof = { token: form.trimmed('reset_token'), code: form.trimmed('verfiycode') };
-    const passwordHash = await hashPassword(password);
     const now = ctx.now();
+    // Refused before the slow hashing, so posting resets costs the server next to nothing.
+    if ((await liveResetGrant(db, user.user_id, proof, now)) === undefined) {
+      return failure(RecoveryCodes.resetNotAllowed);
+    }
+    const passwordHash = await hashPassword(password);
     const done = await db.transaction().execute(async (trx) => {
       if (!(await takeResetGrant(trx, user.user_id, proof, now))) return false;
       await trx
