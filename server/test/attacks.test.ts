@@ -1,3 +1,4 @@
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import {
@@ -9,6 +10,7 @@ import {
   type CryptoKey,
   type JWTPayload,
 } from 'jose';
+import type { FastifyInstance } from 'fastify';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { contentSecurityPolicy } from '../src/app';
 import { requireUser } from '../src/auth/guard';
@@ -31,14 +33,28 @@ vi.mock('../src/auth/passwords', async (original) => {
   return { ...real, hashPassword: vi.fn(real.hashPassword) };
 });
 
+/** A test-only route that acts for the token's user, as every per-user route does. */
+function whoAmI(app: FastifyInstance): void {
+  app.post('/tavrinapp/test/whoami.php', async (request) =>
+    success({ user_id: requireUser(request, await readForm(request)) }),
+  );
+}
+
 let shop: TestShop;
 beforeEach(async () => {
-  shop = await startShop();
+  shop = await startShop({}, {}, whoAmI);
 });
 afterEach(() => shop.close());
 
 const login = '/tavrinapp/auth/login.php';
+const whoami = '/tavrinapp/test/whoami.php';
 const email = newShopper.email.toLowerCase();
+const other = {
+  ...newShopper,
+  username: 'Other',
+  email: 'other@example.com',
+  phone: '+249900000009',
+};
 const messages = (answers: Record<string, unknown>[]) => answers.map((a) => a['message']);
 
 describe('odd paths', () => {
@@ -61,6 +77,81 @@ describe('odd paths', () => {
   });
 });
 
+describe('upload folders', () => {
+  const png = Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex');
+  it.each([
+    '/tavrinapp/upload/..%2foutside.png',
+    '/tavrinapp/upload/items/..%2f..%2foutside.png',
+    '/tavrinapp/upload/..%5coutside.png',
+    '/tavrinapp/upload/.private/secret.png',
+    '/%2e%2e/outside.png',
+  ])('%s does not reach an image outside the folders', async (url) => {
+    writeFileSync(`${shop.dir}/outside.png`, png);
+    mkdirSync(`${shop.settings.uploadsDir}/.private`, { recursive: true });
+    writeFileSync(`${shop.settings.uploadsDir}/.private/secret.png`, png);
+    const res = await shop.app.inject({ method: 'GET', url });
+    expect(res.headers['content-type']).not.toBe('image/png');
+    expect(res.rawPayload.includes(png)).toBe(false);
+  });
+});
+
+describe('codes and reset grants', () => {
+  const recovery = '/tavrinapp/forgetpassword/';
+  it.each<[string, (code: string) => [string, Record<string, string>]]>([
+    [
+      'sign-up',
+      (code) => ['/tavrinapp/auth/verfiycode.php', { identifier: email, verfiycode: code }],
+    ],
+    ['reset', (code) => [`${recovery}verfiycodefor_new_pass.php`, { email, verfiycode: code }]],
+  ])('take five wrong %s code guesses at most, however parallel', async (purpose, request) => {
+    await signUp(shop);
+    if (purpose === 'reset') {
+      await shop.postJson(`${recovery}checkemail.php`, { email });
+    }
+    const code = await latestCode(shop, email);
+    const wrong = Array.from({ length: 30 }, (_, i) => String(1000 + i)).filter((c) => c !== code);
+    await Promise.all(wrong.map((guess) => shop.postJson(...request(guess))));
+    expect(await shop.postJson(...request(code))).toEqual({
+      status: 'failure',
+      message: 'invalid_code',
+    });
+  });
+
+  it('cannot be replayed, borrowed from another e-mail, or outlived by a session', async () => {
+    const session = await signedIn(shop);
+    await signedIn(shop, other);
+    const grant = async (to: string) => {
+      await shop.postJson(`${recovery}checkemail.php`, { email: to });
+      const code = await latestCode(shop, to);
+      const answer = await shop.postJson(`${recovery}verfiycodefor_new_pass.php`, {
+        email: to,
+        verfiycode: code,
+      });
+      return { code, token: (answer['data'] as { reset_token: string }).reset_token };
+    };
+    const mine = await grant(email);
+    const theirs = await grant(other.email);
+    const reset = (fields: Record<string, string>) =>
+      shop.postJson(`${recovery}resetpassword.php`, { email, password: 'nile-river-9', ...fields });
+
+    expect(await reset({ reset_token: theirs.token })).toEqual({
+      status: 'failure',
+      message: 'reset_not_allowed',
+    });
+    expect(
+      await shop.postJson(`${recovery}verfiycodefor_new_pass.php`, {
+        email,
+        verfiycode: mine.code,
+      }),
+    ).toEqual({ status: 'failure', message: 'invalid_code' });
+    expect(await reset({ reset_token: mine.token })).toEqual({ status: 'success' });
+    expect(await shop.postJson(whoami, {}, session)).toEqual({
+      status: 'failure',
+      message: 'unauthorized',
+    });
+  });
+});
+
 describe('refusals that cost no password hash', () => {
   it.each<[string, string, Record<string, string>, string]>([
     [
@@ -72,7 +163,7 @@ describe('refusals that cost no password hash', () => {
     [
       'a registration of a taken e-mail',
       '/tavrinapp/auth/signup.php',
-      { ...newShopper, username: 'Other', phone: '+249900000003' },
+      { ...other, email: newShopper.email },
       'email_exist',
     ],
   ])('%s', async (_name, url, fields, message) => {
@@ -92,19 +183,14 @@ describe('look-alike user names', () => {
     ['the decomposed form', arabic, arabic.normalize('NFD'), 'username_exist'],
   ])('refuses %s', async (_name, taken, lookAlike, message) => {
     await signUp(shop, { ...newShopper, username: taken });
-    const other = { email: 'other@example.com', phone: '+249900000002' };
     expect(
-      await shop.postJson('/tavrinapp/auth/signup.php', {
-        ...newShopper,
-        ...other,
-        username: lookAlike,
-      }),
+      await shop.postJson('/tavrinapp/auth/signup.php', { ...other, username: lookAlike }),
     ).toEqual({ status: 'failure', message });
   });
 });
 
 describe('sign-in throttling', () => {
-  it('checks no more than five parallel guesses', async () => {
+  it('checks no more than five of many parallel guesses', async () => {
     await signedIn(shop);
     const answers = await Promise.all(
       Array.from({ length: 20 }, (_, i) =>
@@ -130,24 +216,24 @@ describe('sign-in throttling', () => {
 
   it.each<[string, (i: number) => { ip: string; forwarded?: string }, string, string]>([
     [
-      'rotating IPv6 addresses of one /64',
+      'counts rotating IPv6 addresses of one /64 as one client',
       (i) => ({ ip: `2001:db8:5:6::${i + 1}` }),
       '2001:db8:5:6:abcd::9',
       'too_many_attempts',
     ],
     [
-      'rotating X-Forwarded-For headers',
+      'ignores rotating X-Forwarded-For headers',
       (i) => ({ ip: '10.3.3.3', forwarded: `192.0.2.${i}` }),
       '10.3.3.3',
       'too_many_attempts',
     ],
     [
-      'IPv4 clients seen through an IPv6 socket',
+      'keeps IPv4 clients seen through an IPv6 socket apart',
       () => ({ ip: '::ffff:10.4.4.4' }),
       '::ffff:10.4.4.5',
       'invalid_credentials',
     ],
-  ])('holds the address limit against %s', async (_name, client, next, expected) => {
+  ])('%s', async (_name, client, next, expected) => {
     const limited = await startShop(
       {},
       { limits: { loginFailuresPerAddress: { max: 3, windowMs: 900_000 } } },
@@ -236,11 +322,7 @@ describe('Google sign-in', () => {
   afterAll(() => new Promise<void>((resolve) => jwks.close(() => resolve())));
   beforeEach(async () => {
     const url = `http://127.0.0.1:${(jwks.address() as AddressInfo).port}/certs`;
-    gshop = await startShop({ GOOGLE_CLIENT_ID: audience, GOOGLE_JWKS_URL: url }, {}, (app) => {
-      app.post('/tavrinapp/test/whoami.php', async (request) =>
-        success({ user_id: requireUser(request, await readForm(request)) }),
-      );
-    });
+    gshop = await startShop({ GOOGLE_CLIENT_ID: audience, GOOGLE_JWKS_URL: url }, {}, whoAmI);
   });
   afterEach(() => gshop.close());
 
@@ -299,7 +381,40 @@ describe('Google sign-in', () => {
       status: 'failure',
       message: 'invalid_credentials',
     });
-    const whoami = await gshop.postJson('/tavrinapp/test/whoami.php', {}, squatter);
-    expect(whoami).toEqual({ status: 'failure', message: 'unauthorized' });
+    expect(await gshop.postJson(whoami, {}, squatter)).toEqual({
+      status: 'failure',
+      message: 'unauthorized',
+    });
+  });
+});
+
+describe('failures inside', () => {
+  const secret = 'SMTP 550 relay denied for db/shop.sqlite';
+  it.each<[string, Parameters<typeof startShop>[1], string, Record<string, string>, string]>([
+    [
+      'a sender that fails',
+      { sender: { send: () => Promise.reject(new Error(secret)) } },
+      '/tavrinapp/forgetpassword/checkemail.php',
+      { email },
+      'send_failed',
+    ],
+    [
+      'a Google check that throws',
+      { google: { verify: () => Promise.reject(new Error(secret)) } },
+      '/tavrinapp/auth/google_login.php',
+      { id_token: 'x.y.z' },
+      'server_error',
+    ],
+  ])('%s answer a fixed code, never the error text', async (_name, deps, url, fields, code) => {
+    const failing = await startShop({}, deps);
+    try {
+      await failing.postJson('/tavrinapp/auth/signup.php', newShopper); // someone to send to
+      const res = await failing.post(url, fields);
+      expect(res.statusCode).toBe(200);
+      expect(res.json()).toEqual({ status: 'failure', message: code });
+      expect(res.body).not.toContain('SMTP');
+    } finally {
+      await failing.close();
+    }
   });
 });
