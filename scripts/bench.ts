@@ -1,5 +1,5 @@
 // npm run bench: size figures of the production build, as a phone on a slow network pays them.
-import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
@@ -8,6 +8,8 @@ import { repoRoot, startShopServer } from '../e2e/support/shop_server';
 
 const dist = path.join(repoRoot, 'app', 'dist');
 const gz = (file: string) => gzipSync(readFileSync(file), { level: 9 }).length;
+// What the reference server sends a phone that accepts brotli: the build's .br copy, else the file.
+const sent = (file: string) => statSync(existsSync(`${file}.br`) ? `${file}.br` : file).size;
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 
 function walk(dir: string): string[] {
@@ -56,6 +58,8 @@ try {
   console.log('Before the first screen (gzip -9):');
   for (const f of firstScreen) console.log(`  ${f.p.padEnd(48)} ${kb(f.bytes)}`);
   console.log(`  JavaScript ${kb(js)}, CSS ${kb(css)}, together ${kb(js + css)}`);
+  const sentBytes = beforeFirstScreen.reduce((n, p) => n + sent(path.join(dist, p)), 0);
+  console.log(`  as the reference server sends them (brotli): ${kb(sentBytes)}`);
   console.log(`Whole build: ${all.length} JS/CSS files, ${kb(total)} gzipped`);
 } finally {
   await browser.close();

@@ -38,6 +38,8 @@ export async function registerStatic(app: FastifyInstance, settings: Settings): 
     prefix: '/',
     index: 'index.html',
     list: false,
+    // The build writes .br and .gz beside its text files; they are sent when the phone accepts them.
+    preCompressed: true,
     cacheControl: false,
     etag: true,
     lastModified: true,

@@ -1,6 +1,7 @@
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { brotliCompressSync, brotliDecompressSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { contentSecurityPolicy } from '../src/app';
 import { copyUploadAssets } from '../src/db/seed';
@@ -29,6 +30,8 @@ beforeAll(async () => {
   put(dist, 'index.html', '<!doctype html><title>shop</title>');
   put(dist, 'assets/index-3f9a1c.js', 'console.log(1)');
   put(dist, 'sw.js', 'self.addEventListener("fetch", () => {})');
+  put(dist, 'assets/app-77aa.js', 'console.log("plain")');
+  put(dist, 'assets/app-77aa.js.br', brotliCompressSync('console.log("plain")'));
 });
 afterAll(() => shop.close());
 
@@ -127,6 +130,21 @@ describe('the built client', () => {
     expect(asset.headers['cache-control']).toBe('public, max-age=31536000, immutable');
     expect(asset.body).toBe('console.log(1)');
     expect((await get('/sw.js')).headers['cache-control']).toBe('no-cache');
+  });
+
+  it('sends the compressed copy of a built file to a phone that accepts it, the plain file otherwise', async () => {
+    const url = '/assets/app-77aa.js';
+    const br = await shop.app.inject({ method: 'GET', url, headers: { 'accept-encoding': 'br' } });
+    expect([br.headers['content-encoding'], br.headers['content-type']]).toEqual([
+      'br',
+      'application/javascript; charset=utf-8',
+    ]);
+    expect(brotliDecompressSync(br.rawPayload).toString()).toBe('console.log("plain")');
+    const plain = await get(url);
+    expect([plain.headers['content-encoding'], plain.body]).toEqual([
+      undefined,
+      'console.log("plain")',
+    ]);
   });
 
   it('does not answer missing assets, other methods or our own paths with the app', async () => {
