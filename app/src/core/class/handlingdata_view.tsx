@@ -3,8 +3,15 @@ import loadingUrl from '../../assets/lottie/loading.svg';
 import noDataUrl from '../../assets/lottie/nodata.svg';
 import offlineUrl from '../../assets/lottie/ofline.svg';
 import serverErrorUrl from '../../assets/lottie/servererror.svg';
+import { tr } from '../localizations/tr';
 import { StatusRequest } from './status_request';
 import styles from './handlingdata_view.module.css';
+
+// Nothing is written on screen; a screen reader still hears what went wrong.
+const spoken: Partial<Record<StatusRequest, string>> = {
+  [StatusRequest.oflinefailure]: 'connection_error',
+  [StatusRequest.serverfailure]: 'server_error',
+};
 
 const animations: Partial<Record<StatusRequest, string>> = {
   [StatusRequest.loading]: loadingUrl,
@@ -20,6 +27,7 @@ function StatusAnimation({ status, fill }: { status: StatusRequest; fill?: boole
       data-status={status}
       role="status"
       aria-busy={status === StatusRequest.loading}
+      aria-label={spoken[status] ? tr(spoken[status]) : undefined}
     >
       <img className={styles.animation} src={animations[status]} alt="" width={160} height={160} />
     </div>

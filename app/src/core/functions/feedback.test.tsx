@@ -79,6 +79,19 @@ describe('customConfirmDialog and the exit dialog', () => {
 
 describe('status views', () => {
   const content = <p>the content</p>;
+  it('name the failure for a screen reader though nothing is written', () => {
+    render(
+      <HandlingdataView statusRequest={StatusRequest.oflinefailure}>{content}</HandlingdataView>,
+    );
+    render(
+      <HandlingdataRequest statusRequest={StatusRequest.serverfailure}>
+        {content}
+      </HandlingdataRequest>,
+    );
+    expect(screen.getByRole('status', { name: 'Connection Error' })).toBeTruthy();
+    expect(screen.getByRole('status', { name: 'Server Error' })).toBeTruthy();
+  });
+
   it.each([
     [StatusRequest.loading, 'loading', 'loading'],
     [StatusRequest.oflinefailure, 'oflinefailure', 'oflinefailure'],
