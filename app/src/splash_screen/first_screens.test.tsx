@@ -48,6 +48,8 @@ async function launch(store: Record<string, string>, device = 'en') {
   render(<MyApp languageController={language} navigator={navigator} />);
   act(() => navigator.start());
   await screen.findByRole('img', { name: 'Tavrin Mirel' });
+  // The splash starts its timer in an effect, which runs after the picture is in the document.
+  await act(async () => {});
   return { platform, clock, navigator, services };
 }
 
