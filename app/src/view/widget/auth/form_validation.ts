@@ -1,28 +1,13 @@
+import { Controller } from '../../../toolkit';
+
 /** A rule for one field: the (already translated) message to show, or null when the value passes. */
 export type Validator = (value: string) => string | null;
 
-type Listener = () => void;
-
-/** Something a form field widget can watch; each change bumps the version. */
-abstract class Observed {
-  private listeners = new Set<Listener>();
-  private version = 0;
-
-  subscribe = (listener: Listener): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  getVersion = (): number => this.version;
-
-  protected changed(): void {
-    this.version++;
-    for (const listener of [...this.listeners]) listener();
-  }
-}
-
-/** The message a field shows now, and whether it shows one at all yet. */
-abstract class ValidatedField extends Observed {
+/**
+ * The message a field shows now, and whether it shows one at all yet. A field is watched like any
+ * controller (`useController`), so its widget redraws on each change.
+ */
+abstract class ValidatedField extends Controller {
   private shown = false;
   private currentMessage: string | null = null;
 
@@ -37,7 +22,7 @@ abstract class ValidatedField extends Observed {
   validate(): boolean {
     this.shown = true;
     this.currentMessage = this.check();
-    this.changed();
+    this.update();
     return this.currentMessage === null;
   }
 
@@ -49,7 +34,7 @@ abstract class ValidatedField extends Observed {
   reset(): void {
     this.shown = false;
     this.currentMessage = null;
-    this.changed();
+    this.update();
   }
 }
 
@@ -83,7 +68,7 @@ export class FormTextField extends ValidatedField {
   set text(value: string) {
     this.value = value;
     this.revalidateIfShown();
-    this.changed();
+    this.update();
   }
 
   /** A change made by the user: once the field shows messages (typed in or submitted), they follow. */
@@ -94,7 +79,7 @@ export class FormTextField extends ValidatedField {
       return;
     }
     this.revalidateIfShown();
-    this.changed();
+    this.update();
   }
 
   protected check(): string | null {
@@ -114,7 +99,7 @@ export class FormChoiceField extends ValidatedField {
   /** The list calls this after a choice, so a message shown earlier goes away. */
   chosen(): void {
     this.revalidateIfShown();
-    this.changed();
+    this.update();
   }
 
   protected check(): string | null {

@@ -1,15 +1,14 @@
-import { useSyncExternalStore } from 'react';
-import type { ValidatedField } from './form_validation';
+import { useController } from '../../../toolkit';
+import { FormChoiceField, type ValidatedField } from './form_validation';
+
+// Stands in for a list that has no rule of its own, so the hook is called the same way every time.
+const noField = new FormChoiceField(
+  () => true,
+  () => '',
+);
 
 /** Redraws the calling widget whenever the field's text or message changes. */
 export function useField<F extends ValidatedField>(field: F | undefined): F | undefined {
-  useSyncExternalStore(
-    field ? field.subscribe : noSubscribe,
-    field ? field.getVersion : zero,
-    field ? field.getVersion : zero,
-  );
+  useController(field ?? noField);
   return field;
 }
-
-const noSubscribe = (): (() => void) => () => undefined;
-const zero = (): number => 0;
