@@ -57,11 +57,7 @@ export function requestFailureAlert(
 
 /** The answer's `data` object; an empty one when the answer has none. */
 export function answerData(result: RequestResult): Record<string, unknown> {
-  if (typeof result !== 'object') return {};
-  const data = result.data;
-  return typeof data === 'object' && data !== null && !Array.isArray(data)
-    ? (data as Record<string, unknown>)
-    : {};
+  return typeof result === 'object' ? routeArgs(result.data) : {};
 }
 
 /** A value's text form as the store keeps it: numbers in decimal, absent as empty text. */
@@ -72,7 +68,7 @@ export function answerText(source: Record<string, unknown>, key: string): string
   return '';
 }
 
-/** Route arguments as a map with text keys (anything else counts as empty). */
+/** Route arguments (or any value) as a map with text keys; anything else counts as empty. */
 export function routeArgs(args: unknown): Record<string, unknown> {
   return typeof args === 'object' && args !== null && !Array.isArray(args)
     ? (args as Record<string, unknown>)

@@ -24,19 +24,19 @@ export const registrationRules = {
   password: (value: string) => validInput(value, 6, 14, 'password'),
 };
 
-/** The alert message for each failure code of a sign-up answer; anything else gets the generic one. */
-const signUpMessages: Readonly<Record<string, string>> = {
-  email_and_phone_required: 'email_and_phone_required',
-  invalid_email: 'invalid_email',
-  invalid_phone: 'invalid_phone',
-  email_exist: 'email_exist',
-  phone_exist: 'phone_exist',
-  city_required: 'city_required',
-  invalid_city: 'invalid_city',
-};
+/** Failure codes of a sign-up answer that are shown by their own key; anything else is generic. */
+const signUpMessageCodes: ReadonlySet<string> = new Set([
+  'email_and_phone_required',
+  'invalid_email',
+  'invalid_phone',
+  'email_exist',
+  'phone_exist',
+  'city_required',
+  'invalid_city',
+]);
 
 export function signUpFailureMessage(code: string): string {
-  return Object.hasOwn(signUpMessages, code) ? (signUpMessages[code] ?? code) : 'email_phone_exist';
+  return signUpMessageCodes.has(code) ? code : 'email_phone_exist';
 }
 
 export const sudanPhonePrefix = '+249';
