@@ -233,17 +233,8 @@ export class FakeGoogleSignIn implements GoogleSignIn {
 
 let current: GoogleSignIn | undefined;
 
-/** The Google sign-in in use: Google Identity Services unless a test installed a fake. */
+/** The page's one Google sign-in (tests hand controllers a `FakeGoogleSignIn` instead). */
 export function getGoogleSignIn(): GoogleSignIn {
   current ??= new WebGoogleSignIn();
   return current;
-}
-
-export function setGoogleSignIn<G extends GoogleSignIn>(signIn: G): G {
-  current = signIn;
-  return signIn;
-}
-
-export function resetGoogleSignIn(): void {
-  current = undefined;
 }
