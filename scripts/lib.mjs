@@ -31,15 +31,3 @@ export function ensureDependencies() {
     process.exit(res.status ?? 1);
   }
 }
-
-/** Finds a Chromium: CHROMIUM_PATH first, then the usual names on PATH. */
-export function findChromium() {
-  const fromEnv = process.env.CHROMIUM_PATH;
-  if (fromEnv && existsSync(fromEnv)) return fromEnv;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']) {
-    const res = spawnSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' });
-    const found = res.stdout.trim();
-    if (res.status === 0 && found) return found;
-  }
-  return null;
-}

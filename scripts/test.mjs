@@ -1,7 +1,7 @@
 // npm test: typecheck, lint, unit tests, build, browser tests; ends with one "N passed, N failed" line.
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import path from 'node:path';
-import { bin, ensureDependencies, findChromium, root, run } from './lib.mjs';
+import { bin, ensureDependencies, root, run } from './lib.mjs';
 
 ensureDependencies();
 const reports = path.join(root, 'reports');
@@ -63,13 +63,9 @@ const built =
 check('build', built);
 
 console.log('\n== browser tests');
+// Without a Chromium the Playwright config itself says where to get one.
 if (!built) check('browser tests (client not built)', false);
-else if (!findChromium()) {
-  console.error(
-    'No Chromium found: put one on PATH or set CHROMIUM_PATH (Debian: apt-get install chromium).',
-  );
-  check('browser tests (no Chromium)', false);
-} else {
+else {
   const pwJson = path.join(reports, 'playwright.json');
   const e2eCode = await run(bin('playwright'), ['test', '-c', 'e2e/playwright.config.ts'], {
     env: { ...process.env, PLAYWRIGHT_JSON_OUTPUT_NAME: pwJson },
