@@ -1,4 +1,4 @@
-import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import { defineConfig, type Plugin } from 'vite';
@@ -11,11 +11,6 @@ import { VitePWA } from 'vite-plugin-pwa';
  */
 function precompress(): Plugin {
   let outDir = 'dist';
-  const walk = (dir: string): string[] =>
-    readdirSync(dir).flatMap((name) => {
-      const full = path.join(dir, name);
-      return statSync(full).isDirectory() ? walk(full) : [full];
-    });
   return {
     name: 'shop-precompress',
     apply: 'build',
@@ -26,7 +21,8 @@ function precompress(): Plugin {
     closeBundle: {
       order: 'post',
       handler() {
-        for (const file of walk(outDir)) {
+        const files = readdirSync(outDir, { recursive: true, encoding: 'utf8' });
+        for (const file of files.map((name) => path.join(outDir, name))) {
           if (!/\.(js|css|html|svg|json|webmanifest)$/.test(file)) continue;
           const bytes = readFileSync(file);
           if (bytes.length < 1024) continue;

@@ -12,12 +12,9 @@ const gz = (file: string) => gzipSync(readFileSync(file), { level: 9 }).length;
 const sent = (file: string) => statSync(existsSync(`${file}.br`) ? `${file}.br` : file).size;
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 
-function walk(dir: string): string[] {
-  return readdirSync(dir).flatMap((name) => {
-    const full = path.join(dir, name);
-    return statSync(full).isDirectory() ? walk(full) : [full];
-  });
-}
+/** Every file below `dir`, as full paths. */
+const filesBelow = (dir: string) =>
+  readdirSync(dir, { recursive: true, encoding: 'utf8' }).map((name) => path.join(dir, name));
 
 const { server, stop } = await startShopServer();
 const browser = await chromium.launch({ executablePath: chromiumPath() });
@@ -52,7 +49,7 @@ try {
   const firstScreen = beforeFirstScreen.map((p) => ({ p, bytes: gz(path.join(dist, p)) }));
   const js = firstScreen.filter((f) => f.p.endsWith('.js')).reduce((n, f) => n + f.bytes, 0);
   const css = firstScreen.filter((f) => f.p.endsWith('.css')).reduce((n, f) => n + f.bytes, 0);
-  const all = walk(dist).filter((f) => /\.(js|css)$/.test(f));
+  const all = filesBelow(dist).filter((f) => /\.(js|css)$/.test(f));
   const total = all.reduce((n, f) => n + gz(f), 0);
 
   console.log('Before the first screen (gzip -9):');
