@@ -1,8 +1,8 @@
 import { getClock, type TimerHandle } from './clock';
 
-interface Listener {
+interface Listener<G extends string> {
   fn: () => void;
-  group: string | undefined;
+  group: G | undefined;
 }
 
 // Lifecycle entry points kept off the public surface, so no subclass method can clash with them.
@@ -11,13 +11,14 @@ const closed = Symbol('closed');
 
 /**
  * Owns a screen's state. Views read it through `useController` and are redrawn when it calls
- * `update`; it holds no reference to React, so tests call its operations directly.
+ * `update`; it holds no reference to React, so tests call its operations directly. `G` names the
+ * update groups, so a misspelt group does not compile.
  */
-export abstract class Controller {
+export abstract class Controller<G extends string = string> {
   private seq = 0;
   private allStamp = 0;
-  private readonly groupStamps = new Map<string, number>();
-  private readonly listeners = new Set<Listener>();
+  private readonly groupStamps = new Map<G, number>();
+  private readonly listeners = new Set<Listener<G>>();
   private readonly timers = new Set<TimerHandle>();
   private [started] = false;
   private [closed] = false;
@@ -29,7 +30,7 @@ export abstract class Controller {
   onClose(): void {}
 
   /** Redraws the listeners of the given groups and those that listen to everything; no groups = all. */
-  update(groups?: string[]): void {
+  update(groups?: readonly G[]): void {
     if (this[closed]) return;
     const stamp = ++this.seq;
     const all = groups === undefined;
@@ -40,8 +41,8 @@ export abstract class Controller {
     }
   }
 
-  subscribe(listener: () => void, group?: string): () => void {
-    const entry: Listener = { fn: listener, group };
+  subscribe(listener: () => void, group?: G): () => void {
+    const entry: Listener<G> = { fn: listener, group };
     this.listeners.add(entry);
     return () => {
       this.listeners.delete(entry);
@@ -49,7 +50,7 @@ export abstract class Controller {
   }
 
   /** Changes whenever a listener of `group` (or of everything, when undefined) would be redrawn. */
-  getVersion(group?: string): number {
+  getVersion(group?: G): number {
     if (group === undefined) return this.seq;
     return Math.max(this.allStamp, this.groupStamps.get(group) ?? 0);
   }
@@ -86,14 +87,14 @@ export abstract class Controller {
   }
 
   /** @internal see `startController` */
-  static [started](c: Controller): void {
+  static [started](c: AnyController): void {
     if (c[started] || c[closed]) return;
     c[started] = true;
     c.onInit();
   }
 
   /** @internal see `closeController` */
-  static [closed](c: Controller): void {
+  static [closed](c: AnyController): void {
     if (c[closed]) return;
     c[closed] = true;
     for (const t of [...c.timers]) t.cancel();
@@ -104,11 +105,18 @@ export abstract class Controller {
 }
 
 /** Runs the start hook once; the registry calls it, tests of a bare controller may too. */
-export function startController(c: Controller): void {
+export function startController(c: AnyController): void {
   Controller[started](c);
 }
 
 /** Cancels the controller's timers and runs its stop hook once; later updates are ignored. */
-export function closeController(c: Controller): void {
+export function closeController(c: AnyController): void {
   Controller[closed](c);
 }
+
+/** A controller of any update groups, as the registry and the navigator hold them. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- every group set, whatever its names
+export type AnyController = Controller<any>;
+
+/** The update groups a controller names. */
+export type GroupOf<C> = C extends Controller<infer G> ? G : never;

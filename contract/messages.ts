@@ -1,0 +1,54 @@
+// Failure message codes, endpoint by endpoint. The server answers with them and the client
+// decides what to show from them, so both import this one list and cannot drift apart.
+
+/** Codes any endpoint may answer. */
+export const commonCodes = [
+  'invalid_request',
+  'request_too_large',
+  'not_found',
+  'server_error',
+  'unauthorized',
+  'too_many_requests',
+] as const;
+
+/** Codes of sending a one-time code, shared by every endpoint that sends one. */
+export const sendCodes = ['resend_too_soon', 'too_many_requests', 'send_failed'] as const;
+
+export const endpointCodes = {
+  login: ['invalid_credentials', 'too_many_attempts'],
+  googleLogin: [
+    'google_not_configured',
+    'invalid_google_token',
+    'google_account_mismatch',
+  ],
+  signup: [
+    'email_and_phone_required',
+    'invalid_username',
+    'invalid_email',
+    'invalid_phone',
+    'invalid_password',
+    'city_required',
+    'invalid_city',
+    'email_exist',
+    'phone_exist',
+    'username_exist',
+  ],
+  verifySignup: ['invalid_code'],
+  resendCode: ['resend_not_allowed', ...sendCodes],
+  checkEmail: ['email_not_found', ...sendCodes],
+  verifyResetCode: ['invalid_code'],
+  resetPassword: ['reset_not_allowed', 'invalid_password'],
+} as const;
+
+export type Endpoint = keyof typeof endpointCodes;
+export type CommonCode = (typeof commonCodes)[number];
+/** The failure codes one endpoint can answer, its own and the common ones. */
+export type FailureCode<E extends Endpoint> = (typeof endpointCodes)[E][number] | CommonCode;
+
+/** Reads an answer's message as one of the endpoint's codes; an unknown text is null. */
+export function knownCode<E extends Endpoint>(endpoint: E, text: unknown): FailureCode<E> | null {
+  if (typeof text !== 'string') return null;
+  const own: readonly string[] = endpointCodes[endpoint];
+  const common: readonly string[] = commonCodes;
+  return own.includes(text) || common.includes(text) ? (text as FailureCode<E>) : null;
+}
