@@ -1,8 +1,9 @@
-import { existsSync } from 'node:fs';
+import { createReadStream, existsSync } from 'node:fs';
+import { stat } from 'node:fs/promises';
 import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { pathOf } from './http';
+import { Codes, failure, pathOf } from './http';
 import type { Settings } from './settings';
 
 /** The only files the upload folders serve, each with its fixed type whatever the content. */
@@ -16,6 +17,28 @@ const imageTypes: ReadonlyMap<string, string> = new Map([
 
 const imageType = (file: string): string | undefined =>
   imageTypes.get(path.extname(file).toLowerCase());
+
+/**
+ * The stored picture a path under the upload root names, or null. Only image files are served:
+ * no hidden file or folder, no empty or parent segment, nothing outside the root.
+ */
+async function uploadFile(
+  root: string,
+  relative: string,
+): Promise<{ path: string; type: string; size: number; modified: Date } | null> {
+  const segments = relative.split('/');
+  if (segments.some((s) => s === '' || s.startsWith('.') || /[\\\0]/.test(s))) return null;
+  const type = imageType(relative);
+  if (type === undefined) return null;
+  const full = path.resolve(root, ...segments);
+  if (!full.startsWith(path.resolve(root) + path.sep)) return null;
+  try {
+    const info = await stat(full);
+    return info.isFile() ? { path: full, type, size: info.size, modified: info.mtime } : null;
+  } catch {
+    return null;
+  }
+}
 
 /** Paths the built client never owns: the API, the uploads and the development tools. */
 export function isClientPath(url: string): boolean {
@@ -53,22 +76,21 @@ export async function registerStatic(app: FastifyInstance, settings: Settings): 
     },
   });
 
-  await app.register(fastifyStatic, {
-    root: settings.uploadsDir,
-    prefix: '/tavrinapp/upload/',
-    decorateReply: false,
-    index: false,
-    list: false,
-    cacheControl: false,
-    allowedPath: (pathName) => imageType(pathName) !== undefined,
-    setHeaders: (reply, filePath) => {
-      reply.header('content-type', imageType(filePath) ?? 'application/octet-stream');
+  app.route({
+    method: ['GET', 'HEAD'],
+    url: '/tavrinapp/upload/*',
+    handler: async (request, reply) => {
+      const rest = (request.params as { '*'?: string })['*'] ?? '';
+      const file = await uploadFile(settings.uploadsDir, rest);
+      if (file === null) return reply.code(404).send(failure(Codes.notFound));
+      reply.header('content-type', file.type);
+      reply.header('content-length', file.size);
+      reply.header('last-modified', file.modified.toUTCString());
       reply.header(
         'cache-control',
-        filePath.includes(`${path.sep}orders${path.sep}`)
-          ? 'private, max-age=3600'
-          : 'public, max-age=3600',
+        rest.startsWith('orders/') ? 'private, max-age=3600' : 'public, max-age=3600',
       );
+      return reply.send(request.method === 'HEAD' ? '' : createReadStream(file.path));
     },
   });
 }
