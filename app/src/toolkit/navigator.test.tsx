@@ -1,7 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Controller } from './controller';
 import {
   Navigator,
   NavigatorView,
@@ -11,8 +10,11 @@ import {
   useRouteController,
   type HistoryAdapter,
   type RouteDef,
+  type ScreenComponent,
   type ScreenLoader,
+  type ScreenModule,
 } from './navigator';
+import { AController, FakeHistory, HomeController } from './navigator_fixtures';
 import { OverlayHost, resetOverlays, showDialog } from './overlays';
 import { Registry } from './registry';
 
@@ -26,46 +28,12 @@ const page =
   () =>
     Promise.resolve({ default: () => <Counter label={label} /> });
 
-class Probe extends Controller {
-  constructor(readonly args: unknown = undefined) {
-    super();
-  }
-}
-class AController extends Probe {}
-class KeptController extends Probe {}
-class HomeController extends Probe {}
-
-/** The browser's session history: entries, a position, and popstate on back/forward. */
-class FakeHistory implements HistoryAdapter {
-  entries: { depth: number; url: string | undefined }[] = [{ depth: -1, url: '/' }];
-  index = 0;
-  private listener: ((state: { depth: number } | null) => void) | undefined;
-  push(state: { depth: number }, url?: string): void {
-    this.entries.splice(this.index + 1);
-    this.entries.push({ depth: state.depth, url });
-    this.index++;
-  }
-  replace(state: { depth: number }, url?: string): void {
-    this.entries[this.index] = { depth: state.depth, url };
-  }
-  onPop(listener: (state: { depth: number } | null) => void): () => void {
-    this.listener = listener;
-    return () => (this.listener = undefined);
-  }
-  go(delta: number): void {
-    this.index += delta;
-    const entry = this.entries[this.index];
-    if (!entry) throw new Error('left the app');
-    this.listener?.({ depth: entry.depth });
-  }
-  get url(): string | undefined {
-    return this.entries[this.index]?.url;
-  }
-}
-
 let current: Navigator | undefined;
 
-function setup(routes: RouteDef[], opts: { history?: HistoryAdapter } = {}) {
+function setup(
+  routes: RouteDef[],
+  opts: { history?: HistoryAdapter; notFound?: ScreenComponent } = {},
+) {
   const reg = new Registry();
   const nav = new Navigator(routes, { registry: reg, ...opts });
   current = nav;
@@ -94,87 +62,18 @@ const basic: RouteDef[] = [
   { name: 'b', screen: page('b') },
 ];
 
-describe('route names and the ignore rules', () => {
-  const cases: { name: string; run: (nav: Navigator) => void; stack: string[] }[] = [
-    { name: 'a name without "/" gets one', run: (n) => void n.open('a'), stack: ['/', '/a'] },
-    {
-      name: 'a table name without "/" is reached with one',
-      run: (n) => void n.open('/b'),
-      stack: ['/', '/b'],
-    },
-    {
-      name: 'open of the top name is ignored',
-      run: (n) => {
-        void n.open('/a');
-        void n.open('a');
-      },
-      stack: ['/', '/a'],
-    },
-    {
-      name: 'replace by the top name is ignored',
-      run: (n) => {
-        void n.open('/a');
-        n.replace('a');
-      },
-      stack: ['/', '/a'],
-    },
-    {
-      name: 'open of a name lower in the stack is not ignored',
-      run: (n) => {
-        void n.open('/a');
-        void n.open('/b');
-        void n.open('/a');
-      },
-      stack: ['/', '/a', '/b', '/a'],
-    },
-    {
-      name: 'replace swaps the top only',
-      run: (n) => {
-        void n.open('/a');
-        n.replace('/b');
-      },
-      stack: ['/', '/b'],
-    },
-    {
-      name: 'replace all by the top name still clears the stack',
-      run: (n) => {
-        void n.open('/a');
-        void n.open('/b');
-        n.replaceAll('/b');
-      },
-      stack: ['/b'],
-    },
-    {
-      name: 'back until stops at the first entry that matches',
-      run: (n) => {
-        void n.open('/a');
-        void n.open('/b');
-        void n.open('/a');
-        n.backUntil((e) => e.name === '/a');
-        n.backUntil((e) => e.name === '/b');
-      },
-      stack: ['/', '/a', '/b'],
-    },
-    {
-      name: 'back until never pops the last entry',
-      run: (n) => {
-        void n.open('/a');
-        n.backUntil(() => false);
-      },
-      stack: ['/'],
-    },
-  ];
-  it.each(cases)('$name', ({ run, stack }) => {
-    const { nav } = setup(basic);
-    step(() => run(nav));
-    expect(names(nav)).toEqual(stack);
-  });
-
+describe('what an entry draws', () => {
   it('an unknown name shows the plain not-found screen', async () => {
     const { nav } = setup(basic);
-    step(() => void nav.open('nowhere', { x: 1 }));
-    expect(nav.top).toMatchObject({ name: '/nowhere', args: { x: 1 } });
+    step(() => void nav.open('nowhere'));
     expect(await screen.findByText('Page not found')).toBeTruthy();
+  });
+
+  it('a not-found screen given to the navigator is drawn instead', async () => {
+    const { nav } = setup(basic, { notFound: () => <p>no such page</p> });
+    step(() => void nav.open('/nowhere'));
+    expect(await screen.findByText('no such page')).toBeTruthy();
+    expect(screen.queryByText('Page not found')).toBeNull();
   });
 });
 
@@ -224,110 +123,9 @@ describe('guards', () => {
     // Lower priority numbers run first; a redirect ends the round.
     expect(g.order).toEqual(redirected ? ['p1'] : ['p1', 'p5']);
   });
-
-  it('a redirect replaces the requested route in the same push', async () => {
-    const g = guarded(() => '/login');
-    const { nav } = setup(g.routes);
-    let result: Promise<unknown> | undefined;
-    step(() => {
-      result = nav.open('/language');
-    });
-    expect(names(nav)).toEqual(['/', '/login']);
-    step(() => nav.back('done'));
-    await expect(result).resolves.toBe('done');
-  });
-
-  it('a redirect onto the screen on top is ignored like a request for it', () => {
-    const g = guarded(() => '/login');
-    const { nav } = setup(g.routes);
-    step(() => nav.replace('/login'));
-    step(() => void nav.open('/language'));
-    step(() => nav.replace('/language'));
-    expect(names(nav)).toEqual(['/login']);
-  });
-
-  it('guards that send each other round in circles are reported', () => {
-    const routes: RouteDef[] = [
-      { name: '/', screen: page('root') },
-      { name: '/x', screen: page('x'), guards: [{ priority: 1, redirect: () => '/y' }] },
-      { name: '/y', screen: page('y'), guards: [{ priority: 1, redirect: () => '/x' }] },
-    ];
-    const { nav } = setup(routes);
-    expect(() => nav.replace('/x')).toThrow(/loop/);
-    expect(names(nav)).toEqual(['/']);
-  });
 });
 
 describe('lifetimes of what bindings register', () => {
-  const routes: RouteDef[] = [
-    { name: '/', screen: page('root') },
-    {
-      name: '/a',
-      screen: page('a'),
-      binding: (r) => {
-        r.lazyPut(AController, (ctx) => new AController(ctx.args));
-        r.putIfAbsent(KeptController, () => new KeptController('from /a'));
-      },
-    },
-    {
-      name: '/homepage',
-      screen: page('home'),
-      binding: (r) =>
-        r.lazyPut(HomeController, (ctx) => new HomeController(ctx.args), { fenix: true }),
-    },
-    { name: '/login', screen: page('login') },
-  ];
-
-  const leaving: { name: string; leave: (nav: Navigator) => void }[] = [
-    { name: 'back', leave: (n) => n.back() },
-    { name: 'replace', leave: (n) => n.replace('/login') },
-    { name: 'replace all', leave: (n) => n.replaceAll('/login') },
-    { name: 'back until', leave: (n) => n.backUntil((e) => e.name === '/') },
-    { name: 'system back', leave: (n) => n.handleSystemBack() },
-  ];
-  it.each(leaving)('$name closes and deletes the route’s own controllers only', ({ leave }) => {
-    const { nav, reg } = setup(routes);
-    const kept = reg.put(KeptController, new KeptController('start-up'), { permanent: true });
-    step(() => void nav.open('/a', { id: 3 }));
-    const a = reg.find(AController);
-    expect(a.args).toEqual({ id: 3 });
-    // "Kept if absent" found one already: the start-up instance serves the route.
-    expect(reg.find(KeptController)).toBe(kept);
-
-    step(() => leave(nav));
-    expect(a.isClosed).toBe(true);
-    expect(reg.isRegistered(AController)).toBe(false);
-    expect(kept.isClosed).toBe(false);
-    expect(reg.find(KeptController)).toBe(kept);
-  });
-
-  it('every visit of a route gets a fresh controller', () => {
-    const { nav, reg } = setup(routes);
-    step(() => void nav.open('/a', 1));
-    const first = reg.find(AController);
-    step(() => nav.back());
-    step(() => void nav.open('/a', 2));
-    const second = reg.find(AController);
-    expect(second).not.toBe(first);
-    expect(second.args).toBe(2);
-  });
-
-  it('a re-creatable controller comes back on lookup after its route left, and on re-entry', () => {
-    const { nav, reg } = setup(routes);
-    step(() => nav.replaceAll('/homepage', 'visit 1'));
-    const first = reg.find(HomeController);
-    step(() => nav.replaceAll('/login'));
-    expect(first.isClosed).toBe(true);
-    const revived = reg.find(HomeController);
-    expect(revived).not.toBe(first);
-    expect(revived.isClosed).toBe(false);
-
-    step(() => nav.replaceAll('/homepage', 'visit 2'));
-    expect(reg.find(HomeController)).toBe(revived);
-    step(() => nav.replaceAll('/login'));
-    expect(revived.isClosed).toBe(true);
-  });
-
   it('a screen that registers its own controller hands it to its entry', async () => {
     const made = vi.fn();
     function Details() {
@@ -392,33 +190,40 @@ describe('lifetimes of what bindings register', () => {
     ]);
     expect(loader).toHaveBeenCalledTimes(1);
   });
+
+  it('a screen module that arrives after its entry left registers nothing, and is drawn at once later', async () => {
+    let arrive: (mod: ScreenModule) => void = () => {};
+    const loader = vi.fn<ScreenLoader>(
+      () =>
+        new Promise((resolve) => {
+          arrive = resolve;
+        }),
+    );
+    const binding = vi.fn((r: Registry) => r.lazyPut(AController, () => new AController()));
+    const { nav, reg } = setup([
+      { name: '/', screen: page('root') },
+      { name: '/slow', screen: loader },
+    ]);
+    await screen.findByText('root:0');
+    step(() => void nav.open('/slow'));
+    expect(loader).toHaveBeenCalledTimes(1);
+    step(() => nav.back());
+    await act(() => {
+      arrive({ default: () => <p>slow</p>, binding });
+      return Promise.resolve();
+    });
+    expect(binding).not.toHaveBeenCalled();
+    expect(reg.isRegistered(AController)).toBe(false);
+
+    step(() => void nav.open('/slow'));
+    expect(screen.getByText('slow')).toBeTruthy();
+    expect(binding).toHaveBeenCalledTimes(1);
+    expect(reg.isRegistered(AController)).toBe(true);
+    expect(loader).toHaveBeenCalledTimes(1);
+  });
 });
 
 describe('results', () => {
-  it('open resolves with what back hands over; a replaced or cleared entry resolves undefined', async () => {
-    const { nav } = setup(basic);
-    let picked: Promise<unknown> | undefined;
-    let replaced: Promise<unknown> | undefined;
-    let cleared: Promise<unknown> | undefined;
-    step(() => {
-      picked = nav.open('/a');
-    });
-    step(() => nav.back({ id: 4 }));
-    await expect(picked).resolves.toEqual({ id: 4 });
-
-    step(() => {
-      replaced = nav.open('/a');
-    });
-    step(() => nav.replace('/b'));
-    await expect(replaced).resolves.toBeUndefined();
-
-    step(() => {
-      cleared = nav.open('/a');
-    });
-    step(() => nav.replaceAll('/'));
-    await expect(cleared).resolves.toBeUndefined();
-  });
-
   it('a screen pushed without a name carries its binding and answers like a named one', async () => {
     function Sheet() {
       const args = useRouteArgs<{ occasion: string }>();
@@ -596,18 +401,6 @@ describe('browser history', () => {
     expect(history.url).toBe(nav.top?.name);
   }
 
-  it('has one entry per stack depth, showing the top route name', () => {
-    const history = new FakeHistory();
-    const { nav } = setup(basic, { history });
-    inStep(history, nav);
-    step(() => void nav.open('a'));
-    step(() => void nav.open('b'));
-    inStep(history, nav);
-    step(() => nav.replace('/a'));
-    inStep(history, nav);
-    expect(history.entries.map((e) => e.depth)).toEqual([0, 1, 2, 3]);
-  });
-
   it('turns the browser back button into the system back action and stays level with the stack', async () => {
     const history = new FakeHistory();
     const take = { value: true };
@@ -646,27 +439,5 @@ describe('browser history', () => {
     step(() => history.go(-1));
     expect(names(nav)).toEqual(['/']);
     inStep(history, nav);
-  });
-
-  it('after the app pops by itself, each browser back is still one back action', () => {
-    const history = new FakeHistory();
-    const { nav } = setup(basic, { history });
-    step(() => void nav.open('/a'));
-    step(() => void nav.open('/b'));
-    step(() => void nav.open('/a'));
-    step(() => nav.backUntil((e) => e.name === '/b'));
-    expect(history.url).toBe('/b');
-    step(() => history.go(-1));
-    expect(names(nav)).toEqual(['/', '/a']);
-    expect(history.url).toBe('/a');
-    step(() => history.go(-1));
-    expect(names(nav)).toEqual(['/']);
-    expect(history.url).toBe('/');
-    // A forward press cannot bring a closed screen back; the app stays where it is.
-    step(() => history.go(1));
-    expect([names(nav), history.url]).toEqual([['/'], '/']);
-    // However often back is pressed on the root screen, the app is not left.
-    for (let i = 0; i < 6; i++) step(() => history.go(-1));
-    expect(names(nav)).toEqual(['/']);
   });
 });

@@ -1,28 +1,13 @@
-import {
-  createContext,
-  lazy,
-  memo,
-  Suspense,
-  useContext,
-  useEffect,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  useSyncExternalStore,
-  type ComponentType,
-  type LazyExoticComponent,
-} from 'react';
+// The stack alone: no React at run time (the component type only), so it runs and is tested
+// without a DOM. navigator_view.tsx draws it; navigator_hooks.ts gives screens their entry.
+import type { ComponentType } from 'react';
 import {
   closeTopOverlay,
   dismissOverlaysOf,
-  getOverlaySnapshot,
   linkOverlaysToRoutes,
   overlayTakesBack,
-  subscribeOverlays,
 } from './overlay_store';
-import { Controller } from './controller';
-import { registry as appRegistry, type CreateContext, type Ctor, type Registry } from './registry';
-import styles from './navigator.module.css';
+import { registry as appRegistry, type Registry } from './registry';
 
 export type ScreenComponent = ComponentType;
 /** A screen module; its `binding`, when it exports one, runs in the entry before the first render. */
@@ -61,11 +46,19 @@ export interface HistoryAdapter {
   onPop(listener: (state: { depth: number } | null) => void): () => void;
 }
 
-type RenderedScreen = ComponentType | LazyExoticComponent<ComponentType>;
+/**
+ * What an entry draws: a screen at hand, one still to load (the view loads it on the first
+ * render), or the view's plain not-found screen when the navigator was given none.
+ */
+export type SlotScreen =
+  | { readonly kind: 'ready'; readonly screen: ScreenComponent }
+  | { readonly kind: 'load'; readonly load: () => Promise<ScreenComponent> }
+  | { readonly kind: 'notFound' };
 
-interface Slot {
+/** @internal one entry of the stack with what the view and the hooks need of it */
+export interface Slot {
   readonly entry: RouteEntry;
-  readonly Screen: RenderedScreen;
+  readonly screen: SlotScreen;
   readonly scope: { readonly key: string; readonly args: unknown };
   readonly resolve: (result: unknown) => void;
   readonly backHandlers: { current: () => boolean }[];
@@ -73,20 +66,14 @@ interface Slot {
 
 type NewSlot = Slot & { readonly result: Promise<unknown> };
 
-const SLOTS = Symbol('slots');
-const ADD_BACK_HANDLER = Symbol('addBackHandler');
+/** @internal for NavigatorView */
+export const SLOTS = Symbol('slots');
+/** @internal for useBackHandler */
+export const ADD_BACK_HANDLER = Symbol('addBackHandler');
 
 /** A name without a leading "/" is matched as if it had one. */
 export function normalizeRouteName(name: string): string {
   return name.startsWith('/') ? name : `/${name}`;
-}
-
-function PageNotFound() {
-  return (
-    <main className={styles.notFound}>
-      <p>Page not found</p>
-    </main>
-  );
 }
 
 // A screen module once it has arrived: later visits draw it at once, with no loading frame.
@@ -123,7 +110,7 @@ export class Navigator {
   private readonly routes = new Map<string, RouteDef>();
   private readonly startName: string;
   private readonly history: HistoryAdapter | undefined;
-  private readonly notFound: ScreenComponent;
+  private readonly notFound: ScreenComponent | undefined;
   private readonly listeners = new Set<() => void>();
   private slots: readonly Slot[] = [];
   private entries: readonly RouteEntry[] = [];
@@ -143,7 +130,7 @@ export class Navigator {
     this.startName = normalizeRouteName(first.name);
     this.registry = opts.registry ?? appRegistry;
     this.history = opts.history;
-    this.notFound = opts.notFound ?? PageNotFound;
+    this.notFound = opts.notFound;
   }
 
   /** Opens the start route. The history gets a base entry below it, so back on the root screen still reaches the app. */
@@ -218,7 +205,7 @@ export class Navigator {
     opts: { binding?: Binding; args?: unknown } = {},
   ): Promise<R | undefined> {
     const slot = isComponentLike(screen)
-      ? this.makeSlot(null, screen, opts.binding, opts.args)
+      ? this.makeSlot(null, { kind: 'ready', screen }, opts.binding, opts.args)
       : this.loadedSlot(null, screen, opts.binding, opts.args);
     this.commit([...this.slots, slot], []);
     return slot.result as Promise<R | undefined>;
@@ -296,7 +283,12 @@ export class Navigator {
 
   private build(target: { name: string; def: RouteDef | undefined }, args: unknown): NewSlot {
     const def = target.def;
-    if (!def) return this.makeSlot(target.name, this.notFound, undefined, args);
+    if (!def) {
+      const screen: SlotScreen = this.notFound
+        ? { kind: 'ready', screen: this.notFound }
+        : { kind: 'notFound' };
+      return this.makeSlot(target.name, screen, undefined, args);
+    }
     return this.loadedSlot(target.name, def.screen, def.binding, args);
   }
 
@@ -308,10 +300,12 @@ export class Navigator {
     args: unknown,
   ): NewSlot {
     const loaded = loadedModules.get(loader);
-    if (loaded)
-      return this.makeSlot(name, loaded.default, bothBindings(binding, loaded.binding), args);
+    if (loaded) {
+      const screen: SlotScreen = { kind: 'ready', screen: loaded.default };
+      return this.makeSlot(name, screen, bothBindings(binding, loaded.binding), args);
+    }
     const pending: { slot?: Slot } = {};
-    const Screen = lazy(async () => {
+    const load = async (): Promise<ScreenComponent> => {
       const mod = await loader();
       loadedModules.set(loader, mod);
       const own = mod.binding;
@@ -320,16 +314,16 @@ export class Navigator {
       if (own && slot && this.slots.includes(slot)) {
         this.registry.runInScope(slot.scope, () => own(this.registry));
       }
-      return { default: mod.default };
-    });
-    const slot = this.makeSlot(name, Screen, binding, args);
+      return mod.default;
+    };
+    const slot = this.makeSlot(name, { kind: 'load', load }, binding, args);
     pending.slot = slot;
     return slot;
   }
 
   private makeSlot(
     name: string | null,
-    Screen: RenderedScreen,
+    screen: SlotScreen,
     binding: Binding | undefined,
     args: unknown,
   ): NewSlot {
@@ -348,7 +342,7 @@ export class Navigator {
         throw error;
       }
     }
-    return { entry, Screen, scope, resolve, backHandlers: [], result };
+    return { entry, screen, scope, resolve, backHandlers: [], result };
   }
 
   /** Closes what the leaving entries own, newest first; their overlays go with them. */
@@ -406,13 +400,6 @@ export class Navigator {
   }
 }
 
-interface RouteContextValue {
-  readonly navigator: Navigator;
-  readonly slot: Slot;
-}
-
-const RouteContext = createContext<RouteContextValue | null>(null);
-
 let installed: Navigator | undefined;
 
 /** The app's navigator and forwarders to it, for code that has no screen context (controllers). */
@@ -455,129 +442,3 @@ export const Nav = {
     return Nav.get().stack;
   },
 };
-
-const ScreenSlot = memo(function ScreenSlot(props: {
-  navigator: Navigator;
-  slot: Slot;
-  isTop: boolean;
-  redrawKey?: unknown;
-}) {
-  const { navigator, slot, isTop } = props;
-  const ctx = useMemo(() => ({ navigator, slot }), [navigator, slot]);
-  const section = useRef<HTMLElement>(null);
-  // A screen that comes to the top takes the focus left behind on a screen now hidden (or on
-  // nothing), so keyboard and screen reader users continue on the screen they see.
-  useEffect(() => {
-    const node = section.current;
-    if (!isTop || !node) return;
-    const active = document.activeElement;
-    const stranded = !active || active === document.body || active.closest('section[hidden]');
-    if (stranded && !node.contains(active)) node.focus({ preventScroll: true });
-  }, [isTop]);
-  const { Screen } = slot;
-  return (
-    <section
-      ref={section}
-      tabIndex={-1}
-      className={styles.screen}
-      hidden={!isTop}
-      inert={!isTop}
-      data-route={slot.entry.name ?? undefined}
-    >
-      <RouteContext.Provider value={ctx}>
-        <Suspense fallback={<div className={styles.loading} />}>
-          <Screen />
-        </Suspense>
-      </RouteContext.Provider>
-    </section>
-  );
-});
-
-function hasVisibleOverlay(): boolean {
-  return getOverlaySnapshot().visible.length > 0;
-}
-
-/**
- * Draws the stack: every entry stays mounted; only the top one is shown and reachable.
- * `redrawKey`: a new value redraws every screen on the stack in place (a language change).
- */
-export function NavigatorView(props: { navigator: Navigator; redrawKey?: unknown }) {
-  const { navigator, redrawKey } = props;
-  const subscribe = useMemo(() => navigator.subscribe.bind(navigator), [navigator]);
-  const slots = useSyncExternalStore(
-    subscribe,
-    () => navigator[SLOTS](),
-    () => navigator[SLOTS](),
-  );
-  const covered = useSyncExternalStore(subscribeOverlays, hasVisibleOverlay, hasVisibleOverlay);
-  return (
-    <div className={styles.stack} inert={covered}>
-      {slots.map((slot, i) => (
-        <ScreenSlot
-          key={slot.entry.key}
-          navigator={navigator}
-          slot={slot}
-          isTop={i === slots.length - 1}
-          redrawKey={redrawKey}
-        />
-      ))}
-    </div>
-  );
-}
-
-function useRouteContext(hook: string): RouteContextValue {
-  const ctx = useContext(RouteContext);
-  if (!ctx) throw new Error(`${hook} is used outside a screen drawn by NavigatorView`);
-  return ctx;
-}
-
-export function useRouteEntry(): RouteEntry {
-  return useRouteContext('useRouteEntry').slot.entry;
-}
-
-/** The arguments of the entry this screen belongs to. */
-export function useRouteArgs<T = unknown>(): T {
-  return useRouteContext('useRouteArgs').slot.entry.args as T;
-}
-
-export function useIsTopScreen(): boolean {
-  const { navigator, slot } = useRouteContext('useIsTopScreen');
-  const subscribe = useMemo(() => navigator.subscribe.bind(navigator), [navigator]);
-  const isTop = () => navigator.top?.key === slot.entry.key;
-  return useSyncExternalStore(subscribe, isTop, isTop);
-}
-
-/** `handler` returns true when it took the back action; it is asked only while its entry is on top. */
-export function useBackHandler(handler: () => boolean): void {
-  const { navigator, slot } = useRouteContext('useBackHandler');
-  const ref = useRef(handler);
-  useLayoutEffect(() => {
-    ref.current = handler;
-  });
-  useEffect(() => navigator[ADD_BACK_HANDLER](slot.entry.key, ref), [navigator, slot]);
-}
-
-/**
- * For a screen that registers its own controller: the first render registers it into the
- * screen's route entry (closed when the entry leaves); an instance already registered is reused.
- * Pass a tag to keep one instance per entry when the same screen can be on the stack twice.
- */
-export function useRouteController<T extends object>(
-  type: Ctor<T>,
-  factory: (ctx: CreateContext) => T,
-  opts: { tag?: string } = {},
-): T {
-  const ctx = useContext(RouteContext);
-  const reg = ctx?.navigator.registry ?? appRegistry;
-  const { tag } = opts;
-  const held = useRef<T | null>(null);
-  const current = held.current;
-  if (current !== null && !(current instanceof Controller && current.isClosed)) return current;
-  const create = (): T => {
-    if (reg.isRegistered(type, tag)) return reg.find(type, tag);
-    return reg.put(type, factory({ args: ctx?.slot.entry.args }), { tag });
-  };
-  const instance = ctx ? reg.runInScope(ctx.slot.scope, create) : create();
-  held.current = instance;
-  return instance;
-}

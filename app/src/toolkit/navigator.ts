@@ -1,0 +1,23 @@
+// What the rest of the app sees of navigation: the stack, its view and the screens' hooks.
+// The slots and the route context stay inside the toolkit.
+export {
+  Nav,
+  Navigator,
+  normalizeRouteName,
+  type Binding,
+  type HistoryAdapter,
+  type RouteDef,
+  type RouteEntry,
+  type RouteGuard,
+  type ScreenComponent,
+  type ScreenLoader,
+  type ScreenModule,
+} from './route_stack';
+export { NavigatorView } from './navigator_view';
+export {
+  useBackHandler,
+  useIsTopScreen,
+  useRouteArgs,
+  useRouteController,
+  useRouteEntry,
+} from './navigator_hooks';
