@@ -1,98 +1,89 @@
-import type { FastifyInstance } from 'fastify';
-import { findByEmail, sendCode } from '../auth/accounts';
+import type { Caller, ShopContext } from '../context';
+import { done, refused, type Outcome } from '../http';
 import {
   consumeAllCodes,
   grantReset,
   liveResetGrant,
   takeResetGrant,
   useCode,
-} from '../auth/codes';
-import { addressKey } from '../auth/limits';
-import { hashPassword } from '../auth/passwords';
-import { normalEmail, validNewPassword } from '../auth/rules';
-import type { ShopContext } from '../context';
-import { Codes, failure, readForm, success } from '../http';
-import { AuthCodes, sendFailure } from './auth';
+  type ResetProof,
+} from './codes';
+import { addressKey } from './limits';
+import { hashPassword } from './passwords';
+import { validNewPassword } from './rules';
+import { findByEmail, sendCode, sendRefusal } from './users';
 
-export const RecoveryCodes = {
-  emailNotFound: 'email_not_found',
-  resetNotAllowed: 'reset_not_allowed',
-} as const;
+/** The answer to a right reset code: the single-use grant to set a new password. */
+export interface ResetGrantAnswer {
+  reset_token: string;
+}
 
-/** The longest e-mail address there is (Google accounts bring theirs without our 30 limit). */
-const MAX_EMAIL_LENGTH = 254;
-
-export default function forgetPasswordRoutes(app: FastifyInstance, ctx: ShopContext): void {
+/**
+ * Sends a reset code to the account of the e-mail. Each check is counted before the lookup, so
+ * probing which addresses have accounts is slow either way; a throttled client address adds no
+ * count for the e-mail it names.
+ */
+export async function sendResetCode(
+  ctx: ShopContext,
+  caller: Caller,
+  email: string,
+): Promise<Outcome<undefined, 'email_not_found' | 'too_many_requests' | 'send_failed'>> {
   const { db, limits, limiter } = ctx;
+  const addressOk = await limiter.take(
+    `email-check:ip:${addressKey(caller.ip)}`,
+    limits.emailChecksPerAddress,
+  );
+  if (!addressOk || !(await limiter.take(`email-check:to:${email}`, limits.emailChecksPerEmail))) {
+    return refused('too_many_requests');
+  }
+  const user = await findByEmail(db, email);
+  if (user === undefined) return refused('email_not_found');
+  const outcome = await sendCode(ctx, caller, user, 'reset', 'email');
+  // Within the cooldown the code sent a moment ago is still good: go on to the code screen.
+  if (outcome === 'sent' || outcome === 'too_soon') return done();
+  return sendRefusal(outcome);
+}
 
-  app.post('/tavrinapp/forgetpassword/checkemail.php', async (request) => {
-    const form = await readForm(request);
-    const sent = form.trimmed('email');
-    if (sent === undefined) return failure(Codes.invalidRequest);
-    const email = normalEmail(sent);
-    // No account has a longer address; such a text is never kept as a limit's key.
-    if (email.length > MAX_EMAIL_LENGTH) return failure(RecoveryCodes.emailNotFound);
-    // Counted before the lookup, so probing which addresses have accounts is slow either way. A
-    // throttled client address adds no count for the e-mail it names.
-    const addressOk = await limiter.take(
-      `email-check:ip:${addressKey(request.ip)}`,
-      limits.emailChecksPerAddress,
-    );
-    if (
-      !addressOk ||
-      !(await limiter.take(`email-check:to:${email}`, limits.emailChecksPerEmail))
-    ) {
-      return failure(Codes.tooManyRequests);
-    }
-    const user = await findByEmail(db, email);
-    if (user === undefined) return failure(RecoveryCodes.emailNotFound);
-    const outcome = await sendCode(ctx, request, user, 'reset', 'email');
-    // Within the cooldown the code sent a moment ago is still good: go on to the code screen.
-    if (outcome === 'sent' || outcome === 'too_soon') return success();
-    return sendFailure(outcome);
-  });
+export async function checkResetCode(
+  ctx: ShopContext,
+  input: { email: string; code: string },
+): Promise<Outcome<ResetGrantAnswer, 'invalid_code'>> {
+  const { db } = ctx;
+  const user = await findByEmail(db, input.email);
+  if (user === undefined) return refused('invalid_code');
+  const now = ctx.now();
+  if (!(await useCode(db, user.user_id, 'reset', input.code, now))) return refused('invalid_code');
+  return done({ reset_token: await grantReset(db, user.user_id, now) });
+}
 
-  app.post('/tavrinapp/forgetpassword/verfiycodefor_new_pass.php', async (request) => {
-    const form = await readForm(request);
-    const email = form.trimmed('email');
-    const code = form.trimmed('verfiycode');
-    if (email === undefined || code === undefined) return failure(Codes.invalidRequest);
-    const user = await findByEmail(db, email);
-    if (user === undefined) return failure(AuthCodes.invalidCode);
-    const now = ctx.now();
-    if (!(await useCode(db, user.user_id, 'reset', code, now))) {
-      return failure(AuthCodes.invalidCode);
-    }
-    const resetToken = await grantReset(db, user.user_id, now);
-    return success({ reset_token: resetToken });
+/**
+ * Sets a new password through a live reset grant, then ends every pending code and every session
+ * of the account. A reset without a grant is refused before the slow hashing.
+ */
+export async function resetPassword(
+  ctx: ShopContext,
+  input: { email: string; password: string } & ResetProof,
+): Promise<Outcome<undefined, 'reset_not_allowed' | 'invalid_password'>> {
+  const { db } = ctx;
+  const user = await findByEmail(db, input.email);
+  if (user === undefined) return refused('reset_not_allowed');
+  if (!validNewPassword(input.password)) return refused('invalid_password');
+  const proof: ResetProof = { token: input.token, code: input.code };
+  const now = ctx.now();
+  if ((await liveResetGrant(db, user.user_id, proof, now)) === undefined) {
+    return refused('reset_not_allowed');
+  }
+  const passwordHash = await hashPassword(input.password);
+  const changed = await db.transaction().execute(async (trx) => {
+    if (!(await takeResetGrant(trx, user.user_id, proof, now))) return false;
+    await trx
+      .updateTable('users')
+      .set({ user_password_hash: passwordHash })
+      .where('user_id', '=', user.user_id)
+      .execute();
+    await consumeAllCodes(trx, user.user_id, now);
+    await ctx.sessions.revokeAll(user.user_id, trx);
+    return true;
   });
-
-  app.post('/tavrinapp/forgetpassword/resetpassword.php', async (request) => {
-    const form = await readForm(request);
-    const email = form.trimmed('email');
-    const password = form.text('password');
-    if (email === undefined || password === undefined) return failure(Codes.invalidRequest);
-    const user = await findByEmail(db, email);
-    if (user === undefined) return failure(RecoveryCodes.resetNotAllowed);
-    if (!validNewPassword(password)) return failure(AuthCodes.invalidPassword);
-    const proof = { token: form.trimmed('reset_token'), code: form.trimmed('verfiycode') };
-    const now = ctx.now();
-    // Refused before the slow hashing, so posting resets costs the server next to nothing.
-    if ((await liveResetGrant(db, user.user_id, proof, now)) === undefined) {
-      return failure(RecoveryCodes.resetNotAllowed);
-    }
-    const passwordHash = await hashPassword(password);
-    const done = await db.transaction().execute(async (trx) => {
-      if (!(await takeResetGrant(trx, user.user_id, proof, now))) return false;
-      await trx
-        .updateTable('users')
-        .set({ user_password_hash: passwordHash })
-        .where('user_id', '=', user.user_id)
-        .execute();
-      await consumeAllCodes(trx, user.user_id, now);
-      await ctx.sessions.revokeAll(user.user_id, trx);
-      return true;
-    });
-    return done ? success() : failure(RecoveryCodes.resetNotAllowed);
-  });
+  return changed ? done() : refused('reset_not_allowed');
 }

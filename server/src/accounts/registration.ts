@@ -1,62 +1,16 @@
-import type { FastifyInstance } from 'fastify';
-import {
-  findByEmail,
-  findByIdentifier,
-  findByPhone,
-  sendCode,
-  userAnswer,
-  type SendOutcome,
-} from '../auth/accounts';
-import { consumeAllCodes, CODE_LIFETIME_MS, emailProven, useCode } from '../auth/codes';
-import { addressKey } from '../auth/limits';
-import { hashPassword, verifyPassword } from '../auth/passwords';
-import {
-  normalEmail,
-  normalUsername,
-  validEmail,
-  validNewPassword,
-  validPhone,
-  validUsername,
-} from '../auth/rules';
 import { isoAt } from '../clock';
-import type { ShopContext } from '../context';
+import type { Caller, ShopContext } from '../context';
 import type { ShopDb } from '../db/database';
-import type { UserRow } from '../db/schema';
-import { Codes, failure, readForm, success, type Envelope } from '../http';
+import type { CodeChannel, UserRow } from '../db/schema';
+import { done, refused, type Outcome } from '../http';
+import { CODE_LIFETIME_MS, useCode } from './codes';
+import { addressKey } from './limits';
+import { hashPassword } from './passwords';
+import { normalEmail } from './rules';
+import { findByEmail, findByPhone, sendCode, sendRefusal, type SendRefusal } from './users';
 
-/** Message codes of this area besides the shared ones. */
-export const AuthCodes = {
-  invalidCredentials: 'invalid_credentials',
-  tooManyAttempts: 'too_many_attempts',
-  googleNotConfigured: 'google_not_configured',
-  invalidGoogleToken: 'invalid_google_token',
-  googleAccountMismatch: 'google_account_mismatch',
-  emailAndPhoneRequired: 'email_and_phone_required',
-  invalidUsername: 'invalid_username',
-  invalidEmail: 'invalid_email',
-  invalidPhone: 'invalid_phone',
-  invalidPassword: 'invalid_password',
-  cityRequired: 'city_required',
-  invalidCity: 'invalid_city',
-  emailExist: 'email_exist',
-  phoneExist: 'phone_exist',
-  usernameExist: 'username_exist',
-  invalidCode: 'invalid_code',
-  resendNotAllowed: 'resend_not_allowed',
-  resendTooSoon: 'resend_too_soon',
-  sendFailed: 'send_failed',
-} as const;
-
-export function sendFailure(outcome: Exclude<SendOutcome, 'sent'>): Envelope {
-  switch (outcome) {
-    case 'too_soon':
-      return failure(AuthCodes.resendTooSoon);
-    case 'capped':
-      return failure(Codes.tooManyRequests);
-    case 'failed':
-      return failure(AuthCodes.sendFailed);
-  }
-}
+/** The refusal for an e-mail, phone or user name that an account already holds. */
+type Claim = 'email_exist' | 'phone_exist' | 'username_exist';
 
 /**
  * A registration may take over the e-mail, phone or name of an account that was never confirmed
@@ -102,7 +56,7 @@ async function releaseStaleClaims(
 async function heldClaim(
   db: ShopDb,
   claims: { email: string; phone: string; username: string },
-): Promise<string | undefined> {
+): Promise<Claim | undefined> {
   const clash = await db
     .selectFrom('users')
     .select(['user_email', 'user_phone', 'user_name'])
@@ -114,243 +68,109 @@ async function heldClaim(
       ]),
     )
     .execute();
-  if (clash.some((u) => u.user_email === claims.email)) return AuthCodes.emailExist;
-  if (clash.some((u) => u.user_phone === claims.phone)) return AuthCodes.phoneExist;
-  if (clash.length > 0) return AuthCodes.usernameExist;
+  if (clash.some((u) => u.user_email === claims.email)) return 'email_exist';
+  if (clash.some((u) => u.user_phone === claims.phone)) return 'phone_exist';
+  if (clash.length > 0) return 'username_exist';
   return undefined;
 }
 
-/** A user name for a Google account, from its e-mail, fitting the registration rule and unique. */
-async function googleUserName(db: ShopDb, email: string): Promise<string> {
-  let base = (email.split('@')[0] ?? '').replace(/[^a-zA-Z0-9]/g, '').slice(0, 10);
-  if (base.length < 3) base = `user${base}`;
-  for (let n = 0; n < 1000; n++) {
-    const suffix = n === 0 ? '' : String(n + 1);
-    const candidate = base.slice(0, 14 - suffix.length) + suffix;
-    const taken = await db
-      .selectFrom('users')
-      .select('user_id')
-      .where('user_name', '=', candidate)
-      .executeTakeFirst();
-    if (taken === undefined) return candidate;
-  }
-  return `user${Date.now().toString(36)}`.slice(0, 14);
+export interface NewAccount {
+  /** Composed, with single blanks (see `normalUsername`), and valid. */
+  username: string;
+  /** Valid, as typed. */
+  email: string;
+  phone: string;
+  password: string;
+  cityId: number;
 }
 
-export default function authRoutes(app: FastifyInstance, ctx: ShopContext): void {
+/**
+ * Makes an unconfirmed account and sends its first code. Taken claims are refused before the slow
+ * hashing, so posting them costs the server next to nothing, and checked again as the account is
+ * written, for a registration that came in between.
+ */
+export async function signUp(
+  ctx: ShopContext,
+  caller: Caller,
+  input: NewAccount,
+): Promise<Outcome<undefined, 'invalid_city' | 'too_many_requests' | Claim>> {
   const { db, limits, limiter } = ctx;
-
-  app.post('/tavrinapp/auth/login.php', async (request) => {
-    const form = await readForm(request);
-    const identifier = form.trimmed('identifier');
-    const password = form.text('password');
-    if (identifier === undefined || password === undefined || password === '') {
-      return failure(Codes.invalidRequest);
-    }
-    if (identifier.length > 100 || password.length > 100) {
-      return failure(AuthCodes.invalidCredentials);
-    }
-    const user = await findByIdentifier(db, identifier);
-    // One count per account, whether its e-mail or its user name is typed.
-    const idKey =
-      user === undefined ? `login:id:${identifier.toLowerCase()}` : `login:user:${user.user_id}`;
-    const ipKey = `login:ip:${addressKey(request.ip)}`;
-    // Each try is counted before the slow password check, so parallel guesses cannot all slip
-    // under the limit; a try that turns out right is given back.
-    if (!(await limiter.take(ipKey, limits.loginFailuresPerAddress))) {
-      return failure(AuthCodes.tooManyAttempts);
-    }
-    if (!(await limiter.take(idKey, limits.loginFailuresPerIdentifier))) {
-      await limiter.giveBack(ipKey);
-      return failure(AuthCodes.tooManyAttempts);
-    }
-    if (!(await verifyPassword(password, user?.user_password_hash ?? null)) || user === undefined) {
-      return failure(AuthCodes.invalidCredentials);
-    }
-    await limiter.clear(idKey);
-    await limiter.giveBack(ipKey);
-    if (user.user_approve !== 1) {
-      // The code screen that the client opens next assumes a code has just been sent.
-      await sendCode(ctx, request, user, 'signup', 'email');
-      return success(userAnswer(user));
-    }
-    const token = await ctx.sessions.create(user.user_id);
-    return success({ ...userAnswer(user), token });
+  const city = await db
+    .selectFrom('cities')
+    .select('city_id')
+    .where('city_id', '=', input.cityId)
+    .executeTakeFirst();
+  if (city === undefined) return refused('invalid_city');
+  if (await limiter.reached(`send:ip:${addressKey(caller.ip)}`, limits.sendsPerAddress)) {
+    return refused('too_many_requests');
+  }
+  const claims = { email: normalEmail(input.email), phone: input.phone, username: input.username };
+  const now = ctx.now();
+  const taken = await db.transaction().execute(async (trx) => {
+    await releaseStaleClaims(trx, claims, now);
+    return heldClaim(trx, claims);
   });
-
-  app.post('/tavrinapp/auth/google_login.php', async (request) => {
-    const form = await readForm(request);
-    if (ctx.google === null) return failure(AuthCodes.googleNotConfigured);
-    const idToken = form.trimmed('id_token');
-    if (idToken === undefined) return failure(Codes.invalidRequest);
-    const identity = await ctx.google.verify(idToken);
-    if (identity === null) return failure(AuthCodes.invalidGoogleToken);
-    const now = ctx.now();
-    const outcome = await db.transaction().execute(async (trx): Promise<UserRow | 'mismatch'> => {
-      const linked = await trx
-        .selectFrom('users')
-        .selectAll()
-        .where('user_google_sub', '=', identity.sub)
-        .executeTakeFirst();
-      if (linked !== undefined) return linked;
-      const byEmail = await findByEmail(trx, identity.email);
-      if (byEmail !== undefined) {
-        if (byEmail.user_google_sub !== null) return 'mismatch';
-        // Someone may have registered this address without owning it (and confirmed the account
-        // through a phone of their own): Google has now proved who owns it, so an account whose
-        // e-mail no code has proved is confirmed for that owner and keeps no password, phone or
-        // session of whoever made it.
-        const takeOver = byEmail.user_approve !== 1 || !(await emailProven(trx, byEmail.user_id));
-        const change = takeOver
-          ? {
-              user_google_sub: identity.sub,
-              user_approve: 1,
-              user_password_hash: null,
-              user_phone: null,
-            }
-          : { user_google_sub: identity.sub };
-        await trx.updateTable('users').set(change).where('user_id', '=', byEmail.user_id).execute();
-        if (takeOver) {
-          await consumeAllCodes(trx, byEmail.user_id, now);
-          await ctx.sessions.revokeAll(byEmail.user_id, trx);
-        }
-        return { ...byEmail, user_approve: 1, ...change };
-      }
-      const created = await trx
-        .insertInto('users')
-        .values({
-          user_name: await googleUserName(trx, identity.email),
-          user_email: identity.email,
-          user_phone: null,
-          user_password_hash: null,
-          user_city_id: null,
-          user_approve: 1,
-          user_google_sub: identity.sub,
-          user_created: isoAt(now),
-        })
-        .returningAll()
-        .executeTakeFirstOrThrow();
-      return created;
-    });
-    if (outcome === 'mismatch') return failure(AuthCodes.googleAccountMismatch);
-    const token = await ctx.sessions.create(outcome.user_id);
-    return success({ ...userAnswer(outcome), token });
+  if (taken !== undefined) return refused(taken);
+  const passwordHash = await hashPassword(input.password);
+  const created = await db.transaction().execute(async (trx) => {
+    const clash = await heldClaim(trx, claims);
+    if (clash !== undefined) return clash;
+    return trx
+      .insertInto('users')
+      .values({
+        user_name: claims.username,
+        user_email: claims.email,
+        user_phone: claims.phone,
+        user_password_hash: passwordHash,
+        user_city_id: city.city_id,
+        user_approve: 0,
+        user_google_sub: null,
+        user_created: isoAt(now),
+      })
+      .returningAll()
+      .executeTakeFirstOrThrow();
   });
+  if (typeof created === 'string') return refused(created);
+  const sent = await sendCode(ctx, caller, created, 'signup', 'email');
+  // The account stands even if this first code did not go out: the code screen can resend.
+  if (sent !== 'sent') caller.log.warn({ outcome: sent }, 'sign-up code not sent');
+  return done();
+}
 
-  app.post('/tavrinapp/auth/signup.php', async (request) => {
-    const form = await readForm(request);
-    const typedName = form.trimmed('username');
-    const username = typedName === undefined ? undefined : normalUsername(typedName);
-    const password = form.text('password');
-    const emailText = form.trimmed('email');
-    const phone = form.trimmed('phone');
-    const cityText = form.trimmed('city_id');
-    if (emailText === undefined || phone === undefined) {
-      return failure(AuthCodes.emailAndPhoneRequired);
-    }
-    if (username === undefined || !validUsername(username)) {
-      return failure(AuthCodes.invalidUsername);
-    }
-    if (!validEmail(emailText)) return failure(AuthCodes.invalidEmail);
-    if (!validPhone(phone)) return failure(AuthCodes.invalidPhone);
-    if (password === undefined || !validNewPassword(password)) {
-      return failure(AuthCodes.invalidPassword);
-    }
-    if (cityText === undefined) return failure(AuthCodes.cityRequired);
-    const cityId = form.int('city_id');
-    const city =
-      cityId === null
-        ? undefined
-        : await db
-            .selectFrom('cities')
-            .select('city_id')
-            .where('city_id', '=', cityId)
-            .executeTakeFirst();
-    if (city === undefined) return failure(AuthCodes.invalidCity);
+/** The unconfirmed account an e-mail address or a "+249" phone number names. */
+function findBySignupIdentifier(db: ShopDb, identifier: string): Promise<UserRow | undefined> {
+  return identifier.includes('@') ? findByEmail(db, identifier) : findByPhone(db, identifier);
+}
 
-    const email = normalEmail(emailText);
-    if (await limiter.reached(`send:ip:${addressKey(request.ip)}`, limits.sendsPerAddress)) {
-      return failure(Codes.tooManyRequests);
-    }
-    const claims = { email, phone, username };
-    const now = ctx.now();
-    // Refused before the slow hashing, so posting taken addresses costs the server next to
-    // nothing; checked again as the account is written, for a registration that came in between.
-    const taken = await db.transaction().execute(async (trx) => {
-      await releaseStaleClaims(trx, claims, now);
-      return heldClaim(trx, claims);
-    });
-    if (taken !== undefined) return failure(taken);
-    const passwordHash = await hashPassword(password);
-    const created = await db.transaction().execute(async (trx) => {
-      const clash = await heldClaim(trx, claims);
-      if (clash !== undefined) return clash;
-      return trx
-        .insertInto('users')
-        .values({
-          user_name: username,
-          user_email: email,
-          user_phone: phone,
-          user_password_hash: passwordHash,
-          user_city_id: city.city_id,
-          user_approve: 0,
-          user_google_sub: null,
-          user_created: isoAt(now),
-        })
-        .returningAll()
-        .executeTakeFirstOrThrow();
-    });
-    if (typeof created === 'string') return failure(created);
-    const sent = await sendCode(ctx, request, created, 'signup', 'email');
-    // The account stands even if this first code did not go out: the code screen can resend.
-    if (sent !== 'sent') request.log.warn({ outcome: sent }, 'sign-up code not sent');
-    return success();
-  });
+export async function confirmSignup(
+  ctx: ShopContext,
+  input: { identifier: string; code: string },
+): Promise<Outcome<undefined, 'invalid_code'>> {
+  const { db } = ctx;
+  const user = await findBySignupIdentifier(db, input.identifier);
+  if (user === undefined || user.user_approve === 1) return refused('invalid_code');
+  if (!(await useCode(db, user.user_id, 'signup', input.code, ctx.now()))) {
+    return refused('invalid_code');
+  }
+  await db
+    .updateTable('users')
+    .set({ user_approve: 1 })
+    .where('user_id', '=', user.user_id)
+    .execute();
+  return done();
+}
 
-  app.post('/tavrinapp/auth/verfiycode.php', async (request) => {
-    const form = await readForm(request);
-    const identifier = form.trimmed('identifier');
-    const code = form.trimmed('verfiycode');
-    if (identifier === undefined || code === undefined) return failure(Codes.invalidRequest);
-    const user = identifier.includes('@')
-      ? await findByEmail(db, identifier)
-      : await findByPhone(db, identifier);
-    if (user === undefined || user.user_approve === 1) return failure(AuthCodes.invalidCode);
-    const now = ctx.now();
-    if (!(await useCode(db, user.user_id, 'signup', code, now))) {
-      return failure(AuthCodes.invalidCode);
-    }
-    await db
-      .updateTable('users')
-      .set({ user_approve: 1 })
-      .where('user_id', '=', user.user_id)
-      .execute();
-    return success();
-  });
-
-  const resend = async (
-    user: UserRow | undefined,
-    channel: 'email' | 'whatsapp',
-    request: Parameters<typeof sendCode>[1],
-  ) => {
-    // Only an account waiting for its code may have one sent: otherwise this would be a free
-    // way to make the shop message any address.
-    if (user === undefined || user.user_approve === 1) return failure(AuthCodes.resendNotAllowed);
-    const outcome = await sendCode(ctx, request, user, 'signup', channel);
-    return outcome === 'sent' ? success() : sendFailure(outcome);
-  };
-
-  app.post('/tavrinapp/auth/resendcode.php', async (request) => {
-    const form = await readForm(request);
-    const email = form.trimmed('email');
-    if (email === undefined) return failure(Codes.invalidRequest);
-    return resend(await findByEmail(db, email), 'email', request);
-  });
-
-  app.post('/tavrinapp/auth/send_whatsapp_otp.php', async (request) => {
-    const form = await readForm(request);
-    const phone = form.trimmed('phone');
-    if (phone === undefined) return failure(Codes.invalidRequest);
-    return resend(await findByPhone(db, phone), 'whatsapp', request);
-  });
+/** Sends a new sign-up code by e-mail or WhatsApp, to the account of that e-mail or phone. */
+export async function resendSignupCode(
+  ctx: ShopContext,
+  caller: Caller,
+  channel: CodeChannel,
+  to: string,
+): Promise<Outcome<undefined, 'resend_not_allowed' | SendRefusal>> {
+  const user = channel === 'email' ? await findByEmail(ctx.db, to) : await findByPhone(ctx.db, to);
+  // Only an account waiting for its code may have one sent: otherwise this would be a free
+  // way to make the shop message any address.
+  if (user === undefined || user.user_approve === 1) return refused('resend_not_allowed');
+  const outcome = await sendCode(ctx, caller, user, 'signup', channel);
+  return outcome === 'sent' ? done() : sendRefusal(outcome);
 }
