@@ -52,26 +52,17 @@ async function loadAnswers(db: ShopDb): Promise<PlaceAnswers> {
  */
 export class Places {
   private answers: Promise<PlaceAnswers> | null = null;
-  /** Counts invalidations, so a load that was running during one is not kept. */
-  private generation = 0;
 
   constructor(private readonly db: ShopDb) {}
 
   private current(): Promise<PlaceAnswers> {
     if (this.answers !== null) return this.answers;
-    const generation = this.generation;
     const loading = loadAnswers(this.db);
     this.answers = loading;
+    // A failed load is not kept: the next request tries again.
     loading.catch(() => {
-      // A failed load is not kept: the next request tries again.
       if (this.answers === loading) this.answers = null;
     });
-    void loading.then(
-      () => {
-        if (this.generation !== generation && this.answers === loading) this.answers = null;
-      },
-      () => undefined,
-    );
     return loading;
   }
 
@@ -88,7 +79,6 @@ export class Places {
 
   /** Drops what is kept; the next request reads the tables again. */
   invalidate(): void {
-    this.generation += 1;
     this.answers = null;
   }
 }
