@@ -1,26 +1,28 @@
 // Failure message codes, endpoint by endpoint. The server answers with them and the client
-// decides what to show from them, so both import this one list and cannot drift apart.
+// decides what to show from them, so both import this one list and cannot drift apart. Each
+// endpoint lists exactly the codes it can answer besides the common ones: the server's routes are
+// typed against these lists, so a route cannot answer a code its list lacks.
 
-/** Codes any endpoint may answer. */
+/**
+ * Codes any endpoint may answer: a body that cannot be read, one that is too large, a path the
+ * server does not know (an older server), and a fault inside the server.
+ */
 export const commonCodes = [
   'invalid_request',
   'request_too_large',
   'not_found',
   'server_error',
-  'unauthorized',
-  'too_many_requests',
 ] as const;
+
+/** Codes of every endpoint that acts for a signed-in shopper. */
+export const guardCodes = ['unauthorized'] as const;
 
 /** Codes of sending a one-time code, shared by every endpoint that sends one. */
 export const sendCodes = ['resend_too_soon', 'too_many_requests', 'send_failed'] as const;
 
 export const endpointCodes = {
   login: ['invalid_credentials', 'too_many_attempts'],
-  googleLogin: [
-    'google_not_configured',
-    'invalid_google_token',
-    'google_account_mismatch',
-  ],
+  googleLogin: ['google_not_configured', 'invalid_google_token', 'google_account_mismatch'],
   signup: [
     'email_and_phone_required',
     'invalid_username',
@@ -29,21 +31,30 @@ export const endpointCodes = {
     'invalid_password',
     'city_required',
     'invalid_city',
+    'too_many_requests',
     'email_exist',
     'phone_exist',
     'username_exist',
   ],
   verifySignup: ['invalid_code'],
   resendCode: ['resend_not_allowed', ...sendCodes],
-  checkEmail: ['email_not_found', ...sendCodes],
+  resendCodeWhatsApp: ['resend_not_allowed', ...sendCodes],
+  // A code sent a moment ago is still good: within the cooldown the answer is a success.
+  checkEmail: ['email_not_found', 'too_many_requests', 'send_failed'],
   verifyResetCode: ['invalid_code'],
   resetPassword: ['reset_not_allowed', 'invalid_password'],
-} as const;
+  states: [],
+  cities: [],
+  serverTime: [],
+} as const satisfies Record<string, readonly string[]>;
 
 export type Endpoint = keyof typeof endpointCodes;
 export type CommonCode = (typeof commonCodes)[number];
 /** The failure codes one endpoint can answer, its own and the common ones. */
 export type FailureCode<E extends Endpoint> = (typeof endpointCodes)[E][number] | CommonCode;
+/** Every code some endpoint can answer. */
+export type AnyFailureCode =
+  FailureCode<Endpoint> | (typeof guardCodes)[number] | (typeof sendCodes)[number];
 
 /** Reads an answer's message as one of the endpoint's codes; an unknown text is null. */
 export function knownCode<E extends Endpoint>(endpoint: E, text: unknown): FailureCode<E> | null {

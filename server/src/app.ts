@@ -6,23 +6,23 @@ import Fastify, {
   type FastifyReply,
   type FastifyServerOptions,
 } from 'fastify';
-import { createGoogleVerifier, type GoogleVerifier } from './auth/google';
-import { registerSessionHook } from './auth/guard';
-import { defaultLimits, RateLimiter, type LimitPolicy } from './auth/limits';
+import { createGoogleVerifier, type GoogleVerifier } from './accounts/google';
+import { defaultLimits, RateLimiter, type LimitPolicy } from './accounts/limits';
+import accountRoutes from './accounts/routes';
 import { DevOutbox, LogOnlySender, type MessageSender } from './auth/messages';
-import { Sessions } from './auth/sessions';
 import { systemClock, type Clock } from './clock';
 import type { ShopContext } from './context';
 import { migrateToLatest, openDatabase, type ShopDb } from './db/database';
 import { copyUploadAssets, seedDatabase } from './db/seed';
 import { ApiFailure, Codes, failure, isApiPath, parseUrlEncoded, pathOf } from './http';
-import authRoutes from './routes/auth';
-import devRoutes from './routes/dev';
-import forgetPasswordRoutes from './routes/forgetpassword';
-import placesRoutes from './routes/places';
-import timeRoutes from './routes/time';
+import devRoutes from './dev/routes';
+import { Places } from './places/places';
+import placesRoutes from './places/routes';
+import { registerSessionHook } from './sessions/guard';
+import { Sessions } from './sessions/sessions';
 import type { Settings } from './settings';
 import { registerStatic, sendClientFallback } from './static';
+import timeRoutes from './time/routes';
 
 export interface AppDeps {
   /** A database already migrated and seeded; without one the app opens, prepares and closes its own. */
@@ -109,6 +109,7 @@ export async function buildApp(settings: Settings, deps: AppDeps = {}): Promise<
     limiter: new RateLimiter(db, now),
     sessions: new Sessions(db, now, settings.sessionDays),
     google,
+    places: new Places(db),
   };
 
   // Only the two form encodings the client sends are understood; anything else is refused.
@@ -141,7 +142,7 @@ export async function buildApp(settings: Settings, deps: AppDeps = {}): Promise<
         ? reply.code(404).send(failure(Codes.notFound))
         : reply.code(404).type('text/plain; charset=utf-8').send('Not found\n');
     }
-    let message: string;
+    let message: (typeof Codes)[keyof typeof Codes];
     if (status >= 500) {
       request.log.error({ err: error }, 'request failed');
       message = Codes.serverError;
@@ -166,8 +167,7 @@ export async function buildApp(settings: Settings, deps: AppDeps = {}): Promise<
 
   await registerStatic(app, settings);
 
-  authRoutes(app, ctx);
-  forgetPasswordRoutes(app, ctx);
+  accountRoutes(app, ctx);
   placesRoutes(app, ctx);
   timeRoutes(app, ctx);
   devRoutes(app, ctx);

@@ -1,28 +1,35 @@
-import type { FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import '@fastify/multipart';
+import type { AnyFailureCode, CommonCode, Endpoint, FailureCode } from '../../contract/messages';
 
 /** The answer envelope the client reads: `status`, then `data` or a `message` code. */
 export type Envelope =
   | { status: 'success'; data?: unknown; [extra: string]: unknown }
-  | { status: 'failure'; message: string };
+  | { status: 'failure'; message: AnyFailureCode };
 
 export function success(data?: unknown): Envelope {
   return data === undefined ? { status: 'success' } : { status: 'success', data };
 }
 
-export function failure(message: string): Envelope {
+export function failure(message: AnyFailureCode): Envelope {
   return { status: 'failure', message };
 }
 
-/** Message codes shared by every area; each route adds its own. */
+/** The media type of every API answer. */
+export const JSON_TYPE = 'application/json; charset=utf-8';
+
+/** A success answer as the text that goes out, for answers kept ready in memory. */
+export function successText(data: unknown): string {
+  return JSON.stringify(success(data));
+}
+
+/** The common codes by name, for the answers the framework itself gives (bad body, no route). */
 export const Codes = {
   invalidRequest: 'invalid_request',
   tooLarge: 'request_too_large',
   notFound: 'not_found',
   serverError: 'server_error',
-  unauthorized: 'unauthorized',
-  tooManyRequests: 'too_many_requests',
-} as const;
+} as const satisfies Record<string, CommonCode>;
 
 /**
  * Thrown anywhere in a handler to end the request with `{"status":"failure","message":code}`;
@@ -30,7 +37,7 @@ export const Codes = {
  */
 export class ApiFailure extends Error {
   override name = 'ApiFailure';
-  constructor(readonly code: string) {
+  constructor(readonly code: AnyFailureCode) {
     super(code);
   }
 }
@@ -174,4 +181,130 @@ export async function readForm(request: FastifyRequest): Promise<Form> {
   if (body === undefined || body === null) return formFrom([]);
   if (typeof body !== 'object') throw new ApiFailure(Codes.invalidRequest);
   return formFrom(Object.entries(body));
+}
+
+/**
+ * What a domain function gives its route: the answer's data, or the one failure code to answer.
+ * Refusals are values, not exceptions, so each function's codes show in its type.
+ */
+export type Outcome<D, C extends string> = { ok: true; data: D } | { ok: false; code: C };
+
+export function done(): Outcome<undefined, never>;
+export function done<D>(data: D): Outcome<D, never>;
+export function done<D>(data?: D): Outcome<D | undefined, never> {
+  return { ok: true, data };
+}
+
+export function refused<C extends string>(code: C): Outcome<never, C> {
+  return { ok: false, code };
+}
+
+export function answer<D>(outcome: Outcome<D, AnyFailureCode>): Envelope {
+  return outcome.ok ? success(outcome.data) : failure(outcome.code);
+}
+
+/** Reads one field; undefined stands for absent (or sent twice, or not of the field's kind). */
+export type Read<V> = (form: Form) => V | undefined;
+
+/** The value exactly as sent. */
+export function text(name: string): Read<string> {
+  return (form) => form.text(name);
+}
+
+/** The value without surrounding blanks, absent when blank; `then` turns it into the field's value. */
+export function trimmed(name: string): Read<string>;
+export function trimmed<V>(name: string, then: (value: string) => V): Read<V>;
+export function trimmed<V>(name: string, then?: (value: string) => V): Read<string | V> {
+  return (form) => {
+    const value = form.trimmed(name);
+    return value === undefined || then === undefined ? value : then(value);
+  };
+}
+
+/** A strict decimal integer (see `parseStrictInt`). */
+export function int(name: string): Read<number> {
+  return (form) => form.int(name) ?? undefined;
+}
+
+type Step<C> = (form: Form, values: Record<string, unknown>) => C | undefined;
+
+/**
+ * The fields of one endpoint, read and checked step by step in the declared order; the first step
+ * that fails gives the answer's code. Codes are typed by the endpoint's list, so a reader cannot
+ * refuse with a code the endpoint does not have.
+ */
+export class FieldReader<C extends string, T extends object> {
+  constructor(private readonly steps: readonly Step<C>[] = []) {}
+
+  /** A field that must be present and pass every test, else `code`. */
+  field<K extends string, V>(
+    key: K,
+    read: Read<V>,
+    code: C,
+    ...tests: ((value: V) => boolean)[]
+  ): FieldReader<C, T & { [P in K]: V }> {
+    return new FieldReader([
+      ...this.steps,
+      (form, values) => {
+        const value = read(form);
+        if (value === undefined || !tests.every((test) => test(value))) return code;
+        values[key] = value;
+        return undefined;
+      },
+    ]);
+  }
+
+  /** A field that may be absent. */
+  optional<K extends string, V>(key: K, read: Read<V>): FieldReader<C, T & { [P in K]?: V }> {
+    return new FieldReader([
+      ...this.steps,
+      (form, values) => {
+        const value = read(form);
+        if (value !== undefined) values[key] = value;
+        return undefined;
+      },
+    ]);
+  }
+
+  /** A later test of a field read by an earlier step, for rules that come after other fields'. */
+  check<K extends keyof T & string>(
+    key: K,
+    test: (value: T[K]) => boolean,
+    code: C,
+  ): FieldReader<C, T> {
+    return new FieldReader([
+      ...this.steps,
+      (_form, values) => (test(values[key] as T[K]) ? undefined : code),
+    ]);
+  }
+
+  read(form: Form): Outcome<T, C> {
+    const values: Record<string, unknown> = {};
+    for (const step of this.steps) {
+      const code = step(form, values);
+      if (code !== undefined) return refused(code);
+    }
+    return done(values as T);
+  }
+}
+
+/** The reader of one endpoint's form, with no field yet. */
+export function fields<E extends Endpoint>(_endpoint: E): FieldReader<FailureCode<E>, object> {
+  return new FieldReader();
+}
+
+/**
+ * A form route: reads the form, reads its fields with `reader`, and answers what `run` gives. Every
+ * answer, failures included, is HTTP 200 with the envelope.
+ */
+export function postForm<C extends AnyFailureCode, T extends object, D>(
+  app: FastifyInstance,
+  url: string,
+  reader: FieldReader<C, T>,
+  run: (input: T, request: FastifyRequest) => Promise<Outcome<D, NoInfer<C>>>,
+): void {
+  app.post(url, async (request) => {
+    const input = reader.read(await readForm(request));
+    return input.ok ? answer(await run(input.data, request)) : failure(input.code);
+  });
 }

@@ -1,44 +1,18 @@
-import { buildApp } from './app';
-import { migrateToLatest, openDatabase } from './db/database';
-import { copyUploadAssets, seedDatabase } from './db/seed';
-import { loadSettings, SettingsError } from './settings';
+import { spawn } from 'node:child_process';
+import { availableParallelism } from 'node:os';
 
-async function main(): Promise<void> {
-  const settings = loadSettings();
-  const db = openDatabase(settings.dbPath);
-  await migrateToLatest(db);
-  await seedDatabase(db);
-  copyUploadAssets(settings.uploadsDir);
-
-  // Requests are not logged one by one unless asked for (SHOP_LOG_LEVEL=info); failures always are.
-  const app = await buildApp(settings, {
-    db,
-    logger: { level: process.env.SHOP_LOG_LEVEL ?? 'warn' },
-  });
-  let closing = false;
-  const stop = (signal: string): void => {
-    if (closing) return;
-    closing = true;
-    console.log(`Stopping the shop server (${signal})...`);
-    app
-      .close()
-      .then(() => db.destroy())
-      .then(() => process.exit(0))
-      .catch((err: unknown) => {
-        console.error('shutdown failed', err);
-        process.exit(1);
-      });
-  };
-  process.on('SIGINT', () => stop('SIGINT'));
-  process.on('SIGTERM', () => stop('SIGTERM'));
-
-  const address = await app.listen({ port: settings.port, host: settings.host });
-  console.log(`Shop server listening on ${address}`);
-  if (settings.devOutbox) console.log(`Development outbox: ${address}/dev/outbox`);
+// libuv sizes its thread pool once, from UV_THREADPOOL_SIZE, when the first file read starts it,
+// and loading this very module has done that already. So without the variable the server runs
+// again as a child that has it, sized for the machine; the start module does the work.
+const pool = process.env.UV_THREADPOOL_SIZE;
+if (pool === undefined || pool === '') {
+  const env = { ...process.env, UV_THREADPOOL_SIZE: String(Math.max(4, availableParallelism())) };
+  const args = [...process.execArgv, ...process.argv.slice(1)];
+  const child = spawn(process.execPath, args, { stdio: 'inherit', env });
+  for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+    process.on(signal, () => child.kill(signal));
+  }
+  child.on('exit', (code) => process.exit(code ?? 1));
+} else {
+  await import('./start');
 }
-
-main().catch((err: unknown) => {
-  if (err instanceof SettingsError) console.error(`Bad setting: ${err.message}`);
-  else console.error('The shop server could not start:', err);
-  process.exit(1);
-});

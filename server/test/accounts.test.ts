@@ -3,7 +3,7 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { exportJWK, generateKeyPair, SignJWT, type CryptoKey, type JWTPayload } from 'jose';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { optionalUser, requireUser } from '../src/auth/guard';
+import { optionalUser, requireUser } from '../src/sessions/guard';
 import { readForm, success } from '../src/http';
 import {
   COOLDOWN_MS,

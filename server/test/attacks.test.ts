@@ -13,8 +13,8 @@ import {
 import type { FastifyInstance } from 'fastify';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { contentSecurityPolicy } from '../src/app';
-import { requireUser } from '../src/auth/guard';
-import { hashPassword } from '../src/auth/passwords';
+import { requireUser } from '../src/sessions/guard';
+import { hashPassword } from '../src/accounts/passwords';
 import { readForm, success } from '../src/http';
 import {
   COOLDOWN_MS,
@@ -28,8 +28,8 @@ import {
 } from './support';
 
 // Passed through, and watched: a request refused anyway should not cost a password hash.
-vi.mock('../src/auth/passwords', async (original) => {
-  const real = await original<typeof import('../src/auth/passwords')>();
+vi.mock('../src/accounts/passwords', async (original) => {
+  const real = await original<typeof import('../src/accounts/passwords')>();
   return { ...real, hashPassword: vi.fn(real.hashPassword) };
 });
 

@@ -107,7 +107,7 @@ describe('password recovery', () => {
     const live = await shop.db
       .selectFrom('sessions')
       .select('revoked')
-      .where('token_hash', '=', (await import('../src/auth/sessions')).tokenHash(session))
+      .where('token_hash', '=', (await import('../src/sessions/sessions')).tokenHash(session))
       .executeTakeFirstOrThrow();
     expect(live.revoked).toBe(1);
   });

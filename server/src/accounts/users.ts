@@ -1,23 +1,42 @@
-import type { FastifyRequest } from 'fastify';
-import type { ShopContext } from '../context';
+import type { sendCodes } from '../../../contract/messages';
+import type { Caller, ShopContext } from '../context';
 import type { ShopDb } from '../db/database';
 import type { CodeChannel, CodePurpose, UserRow } from '../db/schema';
+import { refused, type Outcome } from '../http';
+import { codeText } from '../auth/messages';
 import { issueCode, lastSentAt } from './codes';
 import { addressKey } from './limits';
-import { codeText } from './messages';
 import { normalEmail, normalUsername } from './rules';
 
 /** The user record as the sign-in answers carry it; absent phone and city are left out. */
-export function userAnswer(user: UserRow): Record<string, string | number> {
-  const answer: Record<string, string | number> = {
+export interface UserAnswer {
+  user_id: number;
+  user_name: string;
+  user_email: string;
+  user_approve: 0 | 1;
+  user_phone?: string;
+  user_city_id?: number;
+}
+
+/** A confirmed account's sign-in: the record and a bearer token. */
+export interface SignedInAnswer extends UserAnswer {
+  token: string;
+}
+
+export function userAnswer(user: UserRow): UserAnswer {
+  const answer: UserAnswer = {
     user_id: user.user_id,
     user_name: user.user_name,
     user_email: user.user_email,
     user_approve: user.user_approve === 1 ? 1 : 0,
   };
-  if (user.user_phone !== null) answer['user_phone'] = user.user_phone;
-  if (user.user_city_id !== null) answer['user_city_id'] = user.user_city_id;
+  if (user.user_phone !== null) answer.user_phone = user.user_phone;
+  if (user.user_city_id !== null) answer.user_city_id = user.user_city_id;
   return answer;
+}
+
+export function signedInAnswer(user: UserRow, token: string): SignedInAnswer {
+  return { ...userAnswer(user), token };
 }
 
 export function findByEmail(db: ShopDb, email: string): Promise<UserRow | undefined> {
@@ -54,7 +73,7 @@ export type SendOutcome = 'sent' | 'too_soon' | 'capped' | 'failed';
  */
 export async function sendCode(
   ctx: ShopContext,
-  request: FastifyRequest,
+  caller: Caller,
   user: UserRow,
   purpose: CodePurpose,
   channel: CodeChannel,
@@ -66,7 +85,7 @@ export async function sendCode(
   if (last !== null && now - last < ctx.limits.resendCooldownMs) return 'too_soon';
   const recipientOk = await ctx.limiter.take(`send:to:${to}`, ctx.limits.sendsPerRecipient);
   const addressOk = await ctx.limiter.take(
-    `send:ip:${addressKey(request.ip)}`,
+    `send:ip:${addressKey(caller.ip)}`,
     ctx.limits.sendsPerAddress,
   );
   if (!recipientOk || !addressOk) return 'capped';
@@ -75,7 +94,22 @@ export async function sendCode(
     await ctx.sender.send({ channel, to, code, text: codeText(purpose, code) });
     return 'sent';
   } catch (err) {
-    request.log.error({ err, channel }, 'sending a one-time code failed');
+    caller.log.error({ err, channel }, 'sending a one-time code failed');
     return 'failed';
   }
+}
+
+const refusalOf = {
+  too_soon: 'resend_too_soon',
+  capped: 'too_many_requests',
+  failed: 'send_failed',
+} as const satisfies Record<Exclude<SendOutcome, 'sent'>, (typeof sendCodes)[number]>;
+
+export type SendRefusal = (typeof refusalOf)[keyof typeof refusalOf];
+
+/** The answer to a code that did not go out. */
+export function sendRefusal<O extends keyof typeof refusalOf>(
+  outcome: O,
+): Outcome<never, (typeof refusalOf)[O]> {
+  return refused(refusalOf[outcome]);
 }

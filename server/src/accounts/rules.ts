@@ -43,3 +43,6 @@ export function validNewPassword(password: string): boolean {
 export function normalEmail(email: string): string {
   return email.trim().toLowerCase();
 }
+
+/** The longest e-mail address there is (Google accounts bring theirs without our 30 limit). */
+export const MAX_EMAIL_LENGTH = 254;

@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { ApiFailure, Codes, type Form } from '../http';
+import { ApiFailure, type Form } from '../http';
 import type { Sessions } from './sessions';
 
 declare module 'fastify' {
@@ -27,9 +27,9 @@ export function registerSessionHook(app: FastifyInstance, sessions: Sessions): v
  */
 export function requireUser(request: FastifyRequest, form: Form): number {
   const userId = request.authUserId;
-  if (userId === null) throw new ApiFailure(Codes.unauthorized);
+  if (userId === null) throw new ApiFailure('unauthorized');
   if (form.has('user_id') && form.int('user_id') !== userId) {
-    throw new ApiFailure(Codes.unauthorized);
+    throw new ApiFailure('unauthorized');
   }
   return userId;
 }

@@ -8,7 +8,50 @@ const PARALLEL = 1;
 const KEY_BYTES = 32;
 const MAX_MEM = 64 * 1024 * 1024;
 
+/**
+ * At most `size` tasks run at once; the others wait their turn, first come first served.
+ */
+export class Slots {
+  private running = 0;
+  private readonly waiting: (() => void)[] = [];
+
+  constructor(readonly size: number) {}
+
+  async run<T>(task: () => Promise<T>): Promise<T> {
+    if (this.running < this.size) this.running += 1;
+    // A finishing task hands its slot straight to the next one, so the count stays as it is.
+    else await new Promise<void>((resolve) => this.waiting.push(resolve));
+    try {
+      return await task();
+    } finally {
+      const next = this.waiting.shift();
+      if (next === undefined) this.running -= 1;
+      else next();
+    }
+  }
+}
+
+/** libuv's thread pool size: UV_THREADPOOL_SIZE as the process started with it, else 4. */
+export function threadPoolSize(env: Readonly<Record<string, string | undefined>>): number {
+  const size = Number(env.UV_THREADPOOL_SIZE);
+  return Number.isSafeInteger(size) && size > 0 ? Math.min(size, 1024) : 4;
+}
+
+/**
+ * scrypt runs on libuv's thread pool, which file reads and DNS lookups need too: hashes may fill
+ * at most half of it, so a sign-in flood cannot hold up the pictures and the client's files.
+ */
+export function hashSlotsFor(poolSize: number): number {
+  return Math.max(1, Math.floor(poolSize / 2));
+}
+
+const hashing = new Slots(hashSlotsFor(threadPoolSize(process.env)));
+
 function derive(password: string, salt: Buffer, options: ScryptOptions): Promise<Buffer> {
+  return hashing.run(() => scryptKey(password, salt, options));
+}
+
+function scryptKey(password: string, salt: Buffer, options: ScryptOptions): Promise<Buffer> {
   return new Promise((resolve, reject) => {
     scrypt(
       password.normalize('NFC'),

@@ -1,0 +1,44 @@
+import { buildApp } from './app';
+import { migrateToLatest, openDatabase } from './db/database';
+import { copyUploadAssets, seedDatabase } from './db/seed';
+import { loadSettings, SettingsError } from './settings';
+
+async function main(): Promise<void> {
+  const settings = loadSettings();
+  const db = openDatabase(settings.dbPath);
+  await migrateToLatest(db);
+  await seedDatabase(db);
+  copyUploadAssets(settings.uploadsDir);
+
+  // Requests are not logged one by one unless asked for (SHOP_LOG_LEVEL=info); failures always are.
+  const app = await buildApp(settings, {
+    db,
+    logger: { level: process.env.SHOP_LOG_LEVEL ?? 'warn' },
+  });
+  let closing = false;
+  const stop = (signal: string): void => {
+    if (closing) return;
+    closing = true;
+    console.log(`Stopping the shop server (${signal})...`);
+    app
+      .close()
+      .then(() => db.destroy())
+      .then(() => process.exit(0))
+      .catch((err: unknown) => {
+        console.error('shutdown failed', err);
+        process.exit(1);
+      });
+  };
+  process.on('SIGINT', () => stop('SIGINT'));
+  process.on('SIGTERM', () => stop('SIGTERM'));
+
+  const address = await app.listen({ port: settings.port, host: settings.host });
+  console.log(`Shop server listening on ${address}`);
+  if (settings.devOutbox) console.log(`Development outbox: ${address}/dev/outbox`);
+}
+
+main().catch((err: unknown) => {
+  if (err instanceof SettingsError) console.error(`Bad setting: ${err.message}`);
+  else console.error('The shop server could not start:', err);
+  process.exit(1);
+});

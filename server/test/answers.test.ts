@@ -1,0 +1,158 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { commonCodes, endpointCodes, type Endpoint } from '../../contract/messages';
+import type { GoogleVerifier } from '../src/accounts/google';
+import type { LimitRule } from '../src/accounts/limits';
+import { COOLDOWN_MS, newShopper, startShop, type TestShop } from './support';
+
+// Every failure code an endpoint's shared list names must be one the route really answers, and
+// the route must answer no other: the client picks its texts from these lists.
+
+const urls: Record<Endpoint, string> = {
+  login: '/tavrinapp/auth/login.php',
+  googleLogin: '/tavrinapp/auth/google_login.php',
+  signup: '/tavrinapp/auth/signup.php',
+  verifySignup: '/tavrinapp/auth/verfiycode.php',
+  resendCode: '/tavrinapp/auth/resendcode.php',
+  resendCodeWhatsApp: '/tavrinapp/auth/send_whatsapp_otp.php',
+  checkEmail: '/tavrinapp/forgetpassword/checkemail.php',
+  verifyResetCode: '/tavrinapp/forgetpassword/verfiycodefor_new_pass.php',
+  resetPassword: '/tavrinapp/forgetpassword/resetpassword.php',
+  states: '/tavrinapp/states/view.php',
+  cities: '/tavrinapp/cities/view.php',
+  serverTime: '/tavrinapp/server_time.php',
+};
+
+/** The failure codes each path answered during this file. */
+const answered = new Map<string, Set<string>>();
+
+function recordFailures(app: TestShop['app']): void {
+  app.addHook('onSend', async (request, _reply, payload) => {
+    if (typeof payload === 'string' && payload.startsWith('{')) {
+      const body = JSON.parse(payload) as { status?: unknown; message?: unknown };
+      if (body.status === 'failure' && typeof body.message === 'string') {
+        const path = request.url.split('?')[0] ?? '';
+        answered.set(path, (answered.get(path) ?? new Set()).add(body.message));
+      }
+    }
+    return payload;
+  });
+}
+
+const googleMail = 'owner@example.com';
+/** Google's answer for three made-up tokens: two subjects claiming one e-mail, and a bad one. */
+const google: GoogleVerifier = {
+  verify: (token) =>
+    Promise.resolve(
+      token === 'first' || token === 'second' ? { sub: token, email: googleMail } : null,
+    ),
+};
+
+const day: LimitRule = { max: 1, windowMs: 24 * 60 * 60 * 1000 };
+const shops: TestShop[] = [];
+let plain: TestShop;
+let strict: TestShop;
+let failing: TestShop;
+beforeAll(async () => {
+  plain = await startShop({}, { google }, recordFailures);
+  // One code per recipient and per address a day, no recovery check at all.
+  strict = await startShop(
+    {},
+    {
+      limits: {
+        sendsPerAddress: day,
+        sendsPerRecipient: day,
+        emailChecksPerAddress: { ...day, max: 0 },
+      },
+    },
+    recordFailures,
+  );
+  failing = await startShop(
+    {},
+    { sender: { send: () => Promise.reject(new Error('no network')) } },
+    recordFailures,
+  );
+  shops.push(plain, strict, failing);
+  // An account waiting for its code in each; the failing sender's shop has no outbox to read.
+  for (const shop of shops) await shop.postJson(urls.signup, newShopper);
+});
+afterAll(async () => {
+  for (const shop of shops) await shop.close();
+});
+
+const email = newShopper.email.toLowerCase();
+const other = { email: 'other@example.com', phone: '+249911111111', username: 'Other One' };
+
+describe('failure codes', () => {
+  it('each endpoint answers every code of its list, and no other', async () => {
+    const on = (shop: TestShop, endpoint: Endpoint, fields: Record<string, string>) =>
+      shop.postJson(urls[endpoint], fields);
+    const signup = (fields: Record<string, string | undefined>) => {
+      const form = Object.fromEntries(
+        Object.entries({ ...newShopper, ...fields }).filter(
+          (e): e is [string, string] => e[1] !== undefined,
+        ),
+      );
+      return on(plain, 'signup', form);
+    };
+
+    await on(plain, 'login', { identifier: '', password: '' });
+    for (let i = 0; i < 6; i++) await on(plain, 'login', { identifier: email, password: 'wrong1' });
+    await on(plain, 'googleLogin', { id_token: 'first' });
+    await on(plain, 'googleLogin', { id_token: 'second' });
+    await on(plain, 'googleLogin', { id_token: 'forged' });
+    await on(failing, 'googleLogin', { id_token: 'first' });
+
+    await signup({ email: undefined });
+    await signup({ username: 'ab' });
+    await signup({ email: 'amna@example' });
+    await signup({ phone: '0912345678' });
+    await signup({ password: '12345' });
+    await signup({ city_id: undefined });
+    await signup({ city_id: '999' });
+    await signup({});
+    await signup({ email: other.email });
+    await signup({ email: other.email, phone: other.phone });
+    await on(strict, 'signup', { ...newShopper, ...other });
+
+    await on(plain, 'verifySignup', { identifier: email, verfiycode: '0000' });
+    for (const [endpoint, to] of [
+      ['resendCode', { email }],
+      ['resendCodeWhatsApp', { phone: newShopper.phone }],
+    ] as const) {
+      await on(plain, endpoint, to);
+      await on(
+        plain,
+        endpoint,
+        endpoint === 'resendCode' ? { email: other.email } : { phone: other.phone },
+      );
+    }
+    for (const shop of [strict, failing]) {
+      shop.advance(COOLDOWN_MS);
+      await on(shop, 'resendCode', { email });
+      shop.advance(COOLDOWN_MS);
+      await on(shop, 'resendCodeWhatsApp', { phone: newShopper.phone });
+    }
+
+    await on(plain, 'checkEmail', { email: other.email });
+    await on(strict, 'checkEmail', { email });
+    await on(failing, 'checkEmail', { email });
+    await on(plain, 'verifyResetCode', { email, verfiycode: '0000' });
+    await on(plain, 'resetPassword', { email: other.email, password: 'long-enough' });
+    await on(plain, 'resetPassword', { email, password: '123' });
+    await on(plain, 'cities', { state_id: 'x' });
+
+    const common: readonly string[] = commonCodes;
+    for (const [endpoint, url] of Object.entries(urls) as [Endpoint, string][]) {
+      const listed: readonly string[] = endpointCodes[endpoint];
+      const codes = [...(answered.get(url) ?? [])];
+      expect({
+        endpoint,
+        beyondList: codes.filter((c) => !listed.includes(c) && !common.includes(c)),
+      }).toEqual({ endpoint, beyondList: [] });
+      expect({ endpoint, neverAnswered: listed.filter((c) => !codes.includes(c)) }).toEqual({
+        endpoint,
+        neverAnswered: [],
+      });
+    }
+  });
+});
