@@ -3,7 +3,7 @@
 // then whether a flood of wrong-password sign-ins slows everything else down.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { availableParallelism, tmpdir } from 'node:os';
 import path from 'node:path';
 import autocannon from 'autocannon';
 import { repoRoot } from '../e2e/support/shop_server';
@@ -88,7 +88,12 @@ interface Row {
 }
 
 async function benchDatabase(db: string, env: Record<string, string>): Promise<Row[]> {
-  const shop = await startProcess(['scripts/bench_server_app.ts', 'shop'], env);
+  // The thread pool as server/src/main.ts sizes it for the machine.
+  const pool = String(Math.max(4, availableParallelism()));
+  const shop = await startProcess(['scripts/bench_server_app.ts', 'shop'], {
+    UV_THREADPOOL_SIZE: pool,
+    ...env,
+  });
   const rows: Row[] = [];
   try {
     const [states, cities, login] = await Promise.all(targets.map((t) => answerOf(shop.url, t)));
