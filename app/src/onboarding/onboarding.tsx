@@ -5,7 +5,7 @@ import type { OnBoardingModel } from '../model/onboardingmodel';
 import { registry, useController } from '../toolkit';
 import { Pager, type PagerHandle } from '../toolkit/pager';
 import { OnBoardingBinding } from './onboarding_binding';
-import { OnBoardingDotsControllerImp } from './onboarding_dots_controller';
+import { OnBoardingDotsController } from './onboarding_dots_controller';
 import { onBoardingList } from './onboarding_static';
 import styles from './onboarding.module.css';
 
@@ -49,7 +49,7 @@ function OnboardingPage({ page, current }: { page: OnBoardingModel; current: boo
 }
 
 export function OnBoarding() {
-  const controller = useController(registry.find(OnBoardingDotsControllerImp));
+  const controller = useController(registry.find(OnBoardingDotsController));
   const pages = onBoardingList();
   const attach = useCallback(
     (pager: PagerHandle | null) => controller.attachPager(pager),

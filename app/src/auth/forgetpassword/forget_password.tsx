@@ -10,12 +10,12 @@ import { CustomSignInFormField } from '../../view/widget/auth/custom_sign_in_for
 import { CustomTextAuth, CustomTextBodyAuth } from '../../view/widget/auth/custom_text_auth';
 import { useBoundController } from '../use_bound_controller';
 import { useExitOnBack } from '../use_exit_on_back';
-import { ForgetPasswordControllerImp } from './forget_password_controller';
+import { ForgetPasswordController } from './forget_password_controller';
 
 export const binding: Binding = ForgetPasswordBinding;
 
 export default function ForgetPassword() {
-  const c = useController(useBoundController(ForgetPasswordControllerImp));
+  const c = useController(useBoundController(ForgetPasswordController));
   useExitOnBack();
 
   return (

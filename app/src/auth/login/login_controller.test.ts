@@ -2,36 +2,25 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   accountWorld,
-  formFields,
+  loginDeps,
   registerOnServer,
-  settle,
   shopper,
-  stackNames,
-  started,
   startShop,
-  worldDeps,
   type AccountWorld,
   type ShopUnderTest,
 } from '../../../test/account_harness';
+import { formFields, settle, stackNames, started } from '../../../test/world';
 import { answer, ScriptedServer } from '../../../test/scripted_server';
 import { CloudOff } from 'lucide-react';
 import { StatusRequest } from '../../core/class/status_request';
 import { tr } from '../../core/localizations/tr';
 import { LoginControllerImp } from './login_controller';
-import { FakeGoogleSignIn } from '../../platform/google_sign_in';
 import { closeController } from '../../toolkit';
 
 const loginPath = '/tavrinapp/auth/login.php';
 
 function loginOn(world: AccountWorld): LoginControllerImp {
-  return started(
-    new LoginControllerImp(undefined, {
-      ...worldDeps(world),
-      store: world.store,
-      google: new FakeGoogleSignIn(),
-      googleClientId: 'unused',
-    }),
-  );
+  return started(new LoginControllerImp(loginDeps(world)));
 }
 
 function storedSignIn(world: AccountWorld): Record<string, string | null> {

@@ -14,12 +14,12 @@ import { CustomTextAuth, CustomTextBodyAuth } from '../../view/widget/auth/custo
 import { NewPasswordField } from '../../view/widget/auth/new_password_field';
 import { useBoundController } from '../use_bound_controller';
 import { useExitOnBack } from '../use_exit_on_back';
-import { RegistrationControllerImp, sudanPhonePrefix } from './registration_controller';
+import { RegistrationController, sudanPhonePrefix } from './registration_controller';
 
 export const binding: Binding = SignUpBinding;
 
 export default function RegistrationScreen() {
-  const c = useController(useBoundController(RegistrationControllerImp));
+  const c = useController(useBoundController(RegistrationController));
   const { lookup } = c;
   useExitOnBack();
 

@@ -8,12 +8,12 @@ import { CustomTextAuth, CustomTextBodyAuth } from '../../view/widget/auth/custo
 import { NewPasswordField } from '../../view/widget/auth/new_password_field';
 import { useBoundController } from '../use_bound_controller';
 import { useExitOnBack } from '../use_exit_on_back';
-import { ResetPasswordControllerImp } from './reset_password_controller';
+import { ResetPasswordController } from './reset_password_controller';
 
 export const binding: Binding = ResetPasswordBinding;
 
 export default function RestPassword() {
-  const c = useController(useBoundController(ResetPasswordControllerImp));
+  const c = useController(useBoundController(ResetPasswordController));
   useExitOnBack();
 
   return (

@@ -7,12 +7,12 @@ import { CustomTextAuth, CustomTextBodyAuth } from '../../view/widget/auth/custo
 import { OtpCodeField } from '../../view/widget/auth/otp_code_field';
 import { useBoundController } from '../use_bound_controller';
 import { useExitOnBack } from '../use_exit_on_back';
-import { VrefiyCodeControllerImp } from './verfiy_code_controller';
+import { VrefiyCodeController } from './verfiy_code_controller';
 
 export const binding: Binding = VerifyResetCodeBinding;
 
 export default function VrefiyCode() {
-  const c = useController(useBoundController(VrefiyCodeControllerImp));
+  const c = useController(useBoundController(VrefiyCodeController));
   useExitOnBack();
 
   return (
