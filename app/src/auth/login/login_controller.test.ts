@@ -188,6 +188,25 @@ describe('what sign-in sends and how it reads odd answers', () => {
     expect(login.identifier.message).toBe("Can't be less than 3 characters");
   });
 
+  it('a success whose user cannot be read stores nothing, tells it, and keeps the form', async () => {
+    server.on(loginPath, (_req, res) =>
+      answer(res, 200, '{"status":"success","data":"signed in"}'),
+    );
+    const world = accountWorld(server.origin);
+    const login = loginOn(world);
+    login.identifier.text = 'someone';
+    login.password.text = 'secret1';
+    await login.login();
+
+    expect(login.statusRequest).toBe(StatusRequest.serverException);
+    expect(world.alerts.texts()).toEqual([['Server Error', tr('server_exception')]]);
+    expect(storedSignIn(world).id).toBeNull();
+    expect(stackNames(world.nav)).toEqual(['/login']);
+    world.alerts.last?.ok();
+    await settle();
+    expect(login.statusRequest).toBe(StatusRequest.none);
+  });
+
   it('after a server error, the form comes back once the alert is closed', async () => {
     server.on(loginPath, (_req, res) => answer(res, 500, '{"status":"failure"}'));
     const world = accountWorld(server.origin);

@@ -167,6 +167,18 @@ describe('password recovery against a scripted server', () => {
     expect(verify.statusRequest).toBe(StatusRequest.none);
   });
 
+  it('an accepted code without a grant leads to the reset with the code alone', async () => {
+    server.on('/tavrinapp/forgetpassword/verfiycodefor_new_pass.php', (_req, res) =>
+      answer(res, 200, '{"status":"success"}'),
+    );
+    const world = accountWorld(server.origin, '/verfiycode');
+    const args = { email: 'sara@example.com' };
+    const verify = started(new VrefiyCodeControllerImp(worldDeps(world), args));
+    await verify.checkCode('1234');
+    expect(stackNames(world.nav)).toEqual(['/resetpassword']);
+    expect(world.nav.top?.args).toEqual({ ...args, verfiycode: '1234', reset_token: '' });
+  });
+
   it('the reset carries the accepted code and the reset token', async () => {
     server.on('/tavrinapp/forgetpassword/resetpassword.php', (_req, res) =>
       answer(res, 200, '{"status":"success"}'),
