@@ -11,7 +11,7 @@ import { CustomSignInFormField } from '../../view/widget/auth/custom_sign_in_for
 import { CustomTextAuth, CustomTextBodyAuth } from '../../view/widget/auth/custom_text_auth';
 import { LogoAuth } from '../../view/widget/auth/logo_auth';
 import { OrDivider } from '../../view/widget/auth/or_divider';
-import { useBoundController } from '../use_bound_controller';
+import { useBoundController } from '../../core/functions/use_bound_controller';
 import { useExitOnBack } from '../use_exit_on_back';
 import { LoginController } from './login_controller';
 

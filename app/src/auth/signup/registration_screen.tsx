@@ -12,7 +12,7 @@ import { CustomDropdownField } from '../../view/widget/auth/custom_dropdown_fiel
 import { CustomSignInFormField } from '../../view/widget/auth/custom_sign_in_form_field';
 import { CustomTextAuth, CustomTextBodyAuth } from '../../view/widget/auth/custom_text_auth';
 import { NewPasswordField } from '../../view/widget/auth/new_password_field';
-import { useBoundController } from '../use_bound_controller';
+import { useBoundController } from '../../core/functions/use_bound_controller';
 import { useExitOnBack } from '../use_exit_on_back';
 import { RegistrationController, sudanPhonePrefix } from './registration_controller';
 

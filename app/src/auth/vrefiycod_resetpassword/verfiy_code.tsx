@@ -5,7 +5,7 @@ import { useController, type Binding } from '../../toolkit';
 import { AuthScaffold } from '../../view/widget/auth/auth_scaffold';
 import { CustomTextAuth, CustomTextBodyAuth } from '../../view/widget/auth/custom_text_auth';
 import { OtpCodeField } from '../../view/widget/auth/otp_code_field';
-import { useBoundController } from '../use_bound_controller';
+import { useBoundController } from '../../core/functions/use_bound_controller';
 import { useExitOnBack } from '../use_exit_on_back';
 import { VrefiyCodeController } from './verfiy_code_controller';
 
