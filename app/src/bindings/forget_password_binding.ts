@@ -3,7 +3,7 @@ import {
   ForgetPasswordControllerImp,
 } from '../auth/forgetpassword/forget_password_controller';
 import type { Binding } from '../toolkit';
-import { requestDeps } from './app_deps';
+import { requestDeps } from './binding_deps';
 
 export const ForgetPasswordBinding: Binding = (reg) => {
   reg.lazyPut(ForgetPasswordController, () => new ForgetPasswordControllerImp(requestDeps(reg)));

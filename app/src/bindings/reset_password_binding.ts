@@ -3,7 +3,7 @@ import {
   ResetPasswordControllerImp,
 } from '../auth/vrefiycod_resetpassword/reset_password_controller';
 import type { Binding } from '../toolkit';
-import { requestDeps } from './app_deps';
+import { requestDeps } from './binding_deps';
 
 export const ResetPasswordBinding: Binding = (reg) => {
   reg.lazyPut(

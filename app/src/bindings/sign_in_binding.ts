@@ -3,7 +3,7 @@ import { settings } from '../core/constant/settings';
 import { debugLog } from '../core/functions/debug_log';
 import { getGoogleSignIn } from '../platform/google_sign_in';
 import type { Binding } from '../toolkit';
-import { appStore, requestDeps } from './app_deps';
+import { appStore, requestDeps } from './binding_deps';
 
 export const SignInBinding: Binding = (reg) => {
   reg.lazyPut(

@@ -3,7 +3,7 @@ import {
   VrefiyCodeControllerImp,
 } from '../auth/vrefiycod_resetpassword/verfiy_code_controller';
 import type { Binding } from '../toolkit';
-import { requestDeps } from './app_deps';
+import { requestDeps } from './binding_deps';
 
 export const VerifyResetCodeBinding: Binding = (reg) => {
   reg.lazyPut(

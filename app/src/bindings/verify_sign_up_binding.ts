@@ -3,7 +3,7 @@ import {
   VrefiyCodeSignUpControllerImp,
 } from '../auth/vrefiy_code_signup/vrefiycodesignup_controller';
 import type { Binding } from '../toolkit';
-import { requestDeps } from './app_deps';
+import { requestDeps } from './binding_deps';
 
 export const VerifySignUpBinding: Binding = (reg) => {
   reg.lazyPut(

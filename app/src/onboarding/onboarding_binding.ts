@@ -1,4 +1,4 @@
-import { appStore } from '../bindings/app_deps';
+import { appStore } from '../bindings/binding_deps';
 import { Nav, type Binding } from '../toolkit';
 import {
   OnBoardingDotsController,
