@@ -21,6 +21,9 @@ export const guardCodes = ['unauthorized'] as const;
 export const sendCodes = ['resend_too_soon', 'too_many_requests', 'send_failed'] as const;
 
 export const endpointCodes = {
+  // The place lists answer only the common codes.
+  states: [],
+  cities: [],
   login: ['invalid_credentials', 'too_many_attempts'],
   googleLogin: ['google_not_configured', 'invalid_google_token', 'google_account_mismatch'],
   signup: [

@@ -1,54 +1,10 @@
-import type { LucideIcon } from 'lucide-react';
 import { latestCode, startServedShop, type ServedShop } from '../../server/test/support';
-import type { AlertFn, AuthDeps } from '../src/auth/auth_support';
-import { CrudRequest } from '../src/core/class/crud_request';
-import { setLookupLanguage, tr } from '../src/core/localizations/tr';
-import { MemoryPreferencesStore } from '../src/platform';
-import {
-  Navigator,
-  Registry,
-  startController,
-  type Controller,
-  type RouteDef,
-} from '../src/toolkit';
+import type { LoginDeps } from '../src/auth/login/login_controller';
+import { FakeGoogleSignIn } from '../src/platform/google_sign_in';
+import { createWorld, worldDeps, type World } from './world';
 
-/** An alert as the user reads it, with what its "ok" does. */
-export interface ShownAlert {
-  message: string;
-  title: string;
-  icon: LucideIcon | undefined;
-  /** Presses "ok": runs the alert's action, or closes it when it has none. */
-  ok(): void;
-  /** Closes it by a tap outside. */
-  dismiss(): void;
-}
-
-/** Records alerts in English, the way `customAlert` would show them. */
-export class AlertLog {
-  readonly shown: ShownAlert[] = [];
-
-  readonly alert: AlertFn = (message, title, icon, action) =>
-    new Promise<void>((resolve) => {
-      this.shown.push({
-        message: tr(message),
-        title: tr(title),
-        icon,
-        ok: () => (action ? action() : resolve()),
-        dismiss: () => resolve(),
-      });
-    });
-
-  get last(): ShownAlert | undefined {
-    return this.shown.at(-1);
-  }
-
-  /** [title, message] of every alert so far. */
-  texts(): [string, string][] {
-    return this.shown.map((a) => [a.title, a.message]);
-  }
-}
-
-const accountRoutes = [
+/** The account routes, as the navigator of an account test knows them. */
+export const accountRoutes = [
   '/login',
   '/registrationScreen',
   '/successSignup',
@@ -60,64 +16,23 @@ const accountRoutes = [
   '/homepage',
 ];
 
-/** A real navigator over empty screens, opened at `start`. */
-export function accountNavigator(start = '/login'): Navigator {
-  const screen = () => Promise.resolve({ default: () => null });
-  const routes: RouteDef[] = [start, ...accountRoutes.filter((r) => r !== start)].map((name) => ({
-    name,
-    screen,
-  }));
-  const nav = new Navigator(routes, { registry: new Registry() });
-  nav.start();
-  return nav;
-}
+export type AccountWorld = World;
 
-/** The route names on the stack, bottom first. */
-export function stackNames(nav: Navigator): (string | null)[] {
-  return nav.stack.map((entry) => entry.name);
-}
-
-export interface AccountWorld {
-  crud: CrudRequest;
-  store: MemoryPreferencesStore;
-  nav: Navigator;
-  alerts: AlertLog;
-}
-
-/** Everything a controller under test talks to, against the server at `origin`. */
+/** A world over the account routes against the server at `origin`, opened at `start`. */
 export function accountWorld(origin: string, start = '/login'): AccountWorld {
-  setLookupLanguage('en');
+  return createWorld(origin, accountRoutes, start);
+}
+
+/** What the sign-in binding hands its controller, from `world`; Google is a fake unless given. */
+export function loginDeps(world: World, overrides: Partial<LoginDeps> = {}): LoginDeps {
   return {
-    crud: new CrudRequest({ baseUrl: origin, log: () => undefined }),
-    store: new MemoryPreferencesStore(),
-    nav: accountNavigator(start),
-    alerts: new AlertLog(),
+    ...worldDeps(world),
+    store: world.store,
+    google: new FakeGoogleSignIn(),
+    googleClientId: 'unused',
+    log: () => undefined,
+    ...overrides,
   };
-}
-
-/** What an account controller under test reaches outside itself: `world`'s server, alerts and navigator. */
-export function worldDeps(world: AccountWorld): AuthDeps {
-  return { crud: world.crud, alert: world.alerts.alert, nav: world.nav };
-}
-
-/** `controller`, started as its route would start it. */
-export function started<C extends Controller>(controller: C): C {
-  startController(controller);
-  return controller;
-}
-
-/** Waits (in real time, at most two seconds) until `condition` holds. */
-export async function until(condition: () => boolean, what = 'the condition'): Promise<void> {
-  const deadline = Date.now() + 2000;
-  while (!condition()) {
-    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 5));
-  }
-}
-
-/** Lets pending answers and alert callbacks run. */
-export async function settle(): Promise<void> {
-  for (let i = 0; i < 5; i++) await new Promise((resolve) => setImmediate(resolve));
 }
 
 export interface ShopUnderTest extends ServedShop {
@@ -166,11 +81,6 @@ export async function registerOnServer(
     verfiycode: code,
   });
   if (verified.status !== 'success') throw new Error('the sign-up code was refused');
-}
-
-/** Form fields of a scripted server's request body. */
-export function formFields(body: Buffer): Record<string, string> {
-  return Object.fromEntries(new URLSearchParams(body.toString('utf8')));
 }
 
 /** A code that is surely not `code`. */

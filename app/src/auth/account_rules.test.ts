@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { beforeAll, describe, expect, it } from 'vitest';
-import { accountWorld, worldDeps, type AccountWorld } from '../../test/account_harness';
-import { FakeGoogleSignIn } from '../platform/google_sign_in';
+import { accountWorld, loginDeps, type AccountWorld } from '../../test/account_harness';
+import { worldDeps } from '../../test/world';
 import type { FormTextField } from '../view/widget/auth/form_validation';
 import { ForgetPasswordControllerImp } from './forgetpassword/forget_password_controller';
 import { LoginControllerImp } from './login/login_controller';
@@ -15,15 +15,10 @@ beforeAll(() => {
 });
 
 type Pick = () => FormTextField;
-const login = () =>
-  new LoginControllerImp(undefined, {
-    ...worldDeps(world),
-    store: world.store,
-    google: new FakeGoogleSignIn(),
-  });
-const registration = () => new RegistrationControllerImp(undefined, worldDeps(world));
-const reset = () => new ResetPasswordControllerImp(undefined, worldDeps(world));
-const forget = () => new ForgetPasswordControllerImp(undefined, worldDeps(world));
+const login = () => new LoginControllerImp(loginDeps(world));
+const registration = () => new RegistrationControllerImp(worldDeps(world));
+const reset = () => new ResetPasswordControllerImp(worldDeps(world));
+const forget = () => new ForgetPasswordControllerImp(worldDeps(world));
 
 const empty = "Can't be empty";
 const short = (n: number) => `Can't be less than ${n} characters`;

@@ -1,9 +1,13 @@
-import { CircleAlert } from 'lucide-react';
-import type { RequestResult } from '../core/class/crud_request';
-import { StatusRequest } from '../core/class/status_request';
-import { handlingData } from '../core/functions/handligdata_controller';
-import { tr } from '../core/localizations/tr';
-import { alertRequestFailure, restoreForm, type AuthDeps, type StatusScreen } from './auth_support';
+import type { AppNavigation } from '../core/class/app_deps';
+import type { Answer, Endpoint } from '../core/class/answer';
+import type { AlertFn } from '../core/functions/alerts';
+import {
+  restoreForm,
+  runRequest,
+  tellRequestFailure,
+  type RequestScreen,
+} from '../core/functions/request_runner';
+import { phrase } from '../core/localizations/tr';
 
 export const codeLength = 4;
 export const codeAttempts = 3;
@@ -14,7 +18,7 @@ export function codeDigits(typed: string): string {
 }
 
 /** What a code screen (sign-up or reset) keeps while codes are typed and checked. */
-export interface CodeScreen extends StatusScreen {
+export interface CodeScreen extends RequestScreen<never> {
   /** Codes the server may still refuse before the screen gives up. */
   attempts: number;
   /** What is typed in the code boxes. */
@@ -35,29 +39,24 @@ export function enterCode(screen: CodeScreen, typed: string): void {
  * sign-in once its alert is confirmed. A failure of the request itself uses no attempt: its alert
  * is shown and then the code boxes return.
  */
-export async function checkCodeAttempt(
+export function checkCodeAttempt<T, E extends Endpoint>(
   screen: CodeScreen,
-  deps: Pick<AuthDeps, 'alert' | 'nav'>,
-  send: () => Promise<RequestResult>,
-  accepted: (result: RequestResult) => void,
+  deps: { alert: AlertFn; nav: AppNavigation },
+  send: () => Promise<Answer<T, E>>,
+  accepted: (data: T) => void,
 ): Promise<void> {
-  if (screen.attempts <= 0 || screen.statusRequest === StatusRequest.loading) return;
-  screen.statusRequest = StatusRequest.loading;
-  screen.update();
-  const result = await send();
-  // Left while waiting: the answer has no screen to act on any more.
-  if (screen.isClosed) return;
-  const status = handlingData(result);
-  screen.statusRequest = status;
-  if (status === StatusRequest.success) {
-    accepted(result);
-    screen.update();
-    return;
-  }
-  screen.code = '';
-  if (status === StatusRequest.failure) {
-    screen.attempts -= 1;
-    if (screen.attempts <= 0) {
+  return runRequest(screen, deps.alert, {
+    validate: () => screen.attempts > 0,
+    send,
+    onSuccess: accepted,
+    onFailure: () => {
+      screen.code = '';
+      screen.attempts -= 1;
+      if (screen.attempts > 0) {
+        const attempts = String(screen.attempts);
+        void deps.alert(phrase('wrong_code_message', { attempts }), 'wrong_code');
+        return;
+      }
       // However the alert is closed ("ok", a tap outside, the back action), the way on is sign-in:
       // a code screen without attempts left would be a dead end.
       let left = false;
@@ -66,15 +65,11 @@ export async function checkCodeAttempt(
         left = true;
         deps.nav.replaceAll('/login');
       };
-      void deps.alert('no_attempts_message', 'no_attempts_left', CircleAlert, leave).then(leave);
-    } else {
-      void deps.alert(
-        tr('wrong_code_message', { attempts: String(screen.attempts) }),
-        'wrong_code',
-      );
-    }
-  } else {
-    alertRequestFailure(deps.alert, status, restoreForm(screen, status));
-  }
-  screen.update();
+      void deps.alert('no_attempts_message', 'no_attempts_left', 'error', leave).then(leave);
+    },
+    onRequestFailure: (status) => {
+      screen.code = '';
+      void tellRequestFailure(deps.alert, status).then(restoreForm(screen, status));
+    },
+  });
 }

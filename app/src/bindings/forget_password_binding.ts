@@ -1,6 +1,10 @@
-import { ForgetPasswordControllerImp } from '../auth/forgetpassword/forget_password_controller';
+import {
+  ForgetPasswordController,
+  ForgetPasswordControllerImp,
+} from '../auth/forgetpassword/forget_password_controller';
 import type { Binding } from '../toolkit';
+import { requestDeps } from './binding_deps';
 
 export const ForgetPasswordBinding: Binding = (reg) => {
-  reg.lazyPut(ForgetPasswordControllerImp, (ctx) => new ForgetPasswordControllerImp(ctx.args));
+  reg.lazyPut(ForgetPasswordController, () => new ForgetPasswordControllerImp(requestDeps(reg)));
 };

@@ -1,6 +1,10 @@
-import { RegistrationControllerImp } from '../auth/signup/registration_controller';
+import {
+  RegistrationController,
+  RegistrationControllerImp,
+} from '../auth/signup/registration_controller';
 import type { Binding } from '../toolkit';
+import { requestDeps } from './binding_deps';
 
 export const SignUpBinding: Binding = (reg) => {
-  reg.lazyPut(RegistrationControllerImp, (ctx) => new RegistrationControllerImp(ctx.args));
+  reg.lazyPut(RegistrationController, () => new RegistrationControllerImp(requestDeps(reg)));
 };

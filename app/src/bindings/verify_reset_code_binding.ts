@@ -1,6 +1,13 @@
-import { VrefiyCodeControllerImp } from '../auth/vrefiycod_resetpassword/verfiy_code_controller';
+import {
+  VrefiyCodeController,
+  VrefiyCodeControllerImp,
+} from '../auth/vrefiycod_resetpassword/verfiy_code_controller';
 import type { Binding } from '../toolkit';
+import { requestDeps } from './binding_deps';
 
 export const VerifyResetCodeBinding: Binding = (reg) => {
-  reg.lazyPut(VrefiyCodeControllerImp, (ctx) => new VrefiyCodeControllerImp(ctx.args));
+  reg.lazyPut(
+    VrefiyCodeController,
+    (ctx) => new VrefiyCodeControllerImp(requestDeps(reg), ctx.args),
+  );
 };

@@ -1,5 +1,5 @@
 import type { JsonObject } from '../core/class/crud_request';
-import { textField, wholeNumberField } from './state_model';
+import { textField, wholeNumberField } from '../core/functions/decode';
 
 export class CityModel {
   constructor(

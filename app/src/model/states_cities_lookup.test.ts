@@ -5,7 +5,8 @@ import { startReferenceServer, type ReferenceServer } from '../../test/reference
 import { answer, ScriptedServer } from '../../test/scripted_server';
 import { CrudRequest } from '../core/class/crud_request';
 import { CityModel } from './city_model';
-import { DecodeError, StateModel } from './state_model';
+import { DecodeError } from '../core/functions/decode';
+import { StateModel } from './state_model';
 import { StatesCitiesLookup } from './states_cities_lookup';
 
 const statesPath = '/tavrinapp/states/view.php';

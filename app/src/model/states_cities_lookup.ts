@@ -1,28 +1,9 @@
-import type { CrudRequest, RequestResult } from '../core/class/crud_request';
+import type { CrudRequest } from '../core/class/crud_request';
+import { StatusRequest } from '../core/class/status_request';
 import { CityModel } from './city_model';
 import { CityRemoteData } from './city_remote_data';
 import { StateModel } from './state_model';
 import { StateRemoteData } from './state_remote_data';
-
-/** The records of a "success" answer's `data` list; null for any other answer. */
-function successList(result: RequestResult): unknown[] | null {
-  if (typeof result !== 'object' || result.status !== 'success') return null;
-  return Array.isArray(result.data) ? result.data : null;
-}
-
-/** Builds every record it can; a record that cannot be built is left out, not the whole list. */
-function decodeEach<T>(items: unknown[], fromJson: (json: Record<string, unknown>) => T): T[] {
-  const records: T[] = [];
-  for (const item of items) {
-    if (typeof item !== 'object' || item === null || Array.isArray(item)) continue;
-    try {
-      records.push(fromJson(item as Record<string, unknown>));
-    } catch {
-      // A bad id makes only that record unusable.
-    }
-  }
-  return records;
-}
 
 /**
  * The linked state and city lists of the registration form, the address form and the profile's
@@ -56,9 +37,9 @@ export class StatesCitiesLookup {
     this.statesLoading = true;
     this.redraw();
     try {
-      const items = successList(await this.stateData.getStates());
-      if (items && ticket === this.statesTicket)
-        this.states = decodeEach(items, (json) => StateModel.fromJson(json));
+      const answer = await this.stateData.getStates();
+      if (answer.status === StatusRequest.success && ticket === this.statesTicket)
+        this.states = answer.data;
     } finally {
       if (ticket === this.statesTicket) {
         this.statesLoading = false;
@@ -79,9 +60,9 @@ export class StatesCitiesLookup {
     this.citiesLoading = true;
     this.redraw();
     try {
-      const items = successList(await this.cityData.getCities(state.stateId));
-      if (items && ticket === this.citiesTicket)
-        this.cities = decodeEach(items, (json) => CityModel.fromJson(json));
+      const answer = await this.cityData.getCities(state.stateId);
+      if (answer.status === StatusRequest.success && ticket === this.citiesTicket)
+        this.cities = answer.data;
     } finally {
       if (ticket === this.citiesTicket) {
         this.citiesLoading = false;

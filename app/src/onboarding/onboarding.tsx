@@ -2,10 +2,11 @@ import { ImageOff } from 'lucide-react';
 import { useCallback, useState } from 'react';
 import { tr } from '../core/localizations/tr';
 import type { OnBoardingModel } from '../model/onboardingmodel';
-import { registry, useController } from '../toolkit';
+import { useBoundController } from '../core/functions/use_bound_controller';
+import { useController } from '../toolkit';
 import { Pager, type PagerHandle } from '../toolkit/pager';
 import { OnBoardingBinding } from './onboarding_binding';
-import { OnBoardingDotsControllerImp } from './onboarding_dots_controller';
+import { OnBoardingDotsController } from './onboarding_dots_controller';
 import { onBoardingList } from './onboarding_static';
 import styles from './onboarding.module.css';
 
@@ -49,7 +50,7 @@ function OnboardingPage({ page, current }: { page: OnBoardingModel; current: boo
 }
 
 export function OnBoarding() {
-  const controller = useController(registry.find(OnBoardingDotsControllerImp));
+  const controller = useController(useBoundController(OnBoardingDotsController));
   const pages = onBoardingList();
   const attach = useCallback(
     (pager: PagerHandle | null) => controller.attachPager(pager),

@@ -1,10 +1,10 @@
-import { MyServices } from '../services/services';
-import type { Binding } from '../toolkit';
-import { OnBoardingDotsControllerImp } from './onboarding_dots_controller';
+import { appStore } from '../bindings/binding_deps';
+import { Nav, type Binding } from '../toolkit';
+import {
+  OnBoardingDotsController,
+  OnBoardingDotsControllerImp,
+} from './onboarding_dots_controller';
 
 export const OnBoardingBinding: Binding = (reg) => {
-  reg.lazyPut(
-    OnBoardingDotsControllerImp,
-    () => new OnBoardingDotsControllerImp(reg.find(MyServices)),
-  );
+  reg.lazyPut(OnBoardingDotsController, () => new OnBoardingDotsControllerImp(appStore(reg), Nav));
 };

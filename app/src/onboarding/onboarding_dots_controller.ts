@@ -1,5 +1,6 @@
-import type { MyServices } from '../services/services';
-import { Controller, Nav } from '../toolkit';
+import type { AppNavigation } from '../core/class/app_deps';
+import { Step, type AppPreferences } from '../services/preference_keys';
+import { Controller } from '../toolkit';
 import { onBoardingList } from './onboarding_static';
 
 /** Moves the page slider; the screen attaches it when it is built. */
@@ -8,6 +9,8 @@ export interface OnBoardingPager {
 }
 
 export abstract class OnBoardingDotsController extends Controller {
+  abstract readonly currentPage: number;
+  abstract attachPager(pager: OnBoardingPager | null): void;
   abstract next(): void;
   abstract onPageChanged(page: number): void;
 }
@@ -16,7 +19,10 @@ export class OnBoardingDotsControllerImp extends OnBoardingDotsController {
   currentPage = 0;
   pageController: OnBoardingPager | null = null;
 
-  constructor(private readonly services: MyServices) {
+  constructor(
+    private readonly store: AppPreferences,
+    private readonly nav: AppNavigation,
+  ) {
     super();
   }
 
@@ -31,8 +37,8 @@ export class OnBoardingDotsControllerImp extends OnBoardingDotsController {
   next(): void {
     this.currentPage += 1;
     if (this.currentPage > onBoardingList().length - 1) {
-      this.services.store.setString('step', '1');
-      Nav.replaceAll('/login');
+      this.store.setString('step', Step.onboarded);
+      this.nav.replaceAll('/login');
       return;
     }
     this.pageController?.scrollTo(this.currentPage, true);

@@ -1,9 +1,12 @@
-/** Key-value store with text values; holds the sign-in state and the user's choices. */
-export interface PreferencesStore {
-  getString(key: string): string | null;
+/**
+ * Key-value store with text values; holds the sign-in state and the user's choices. `K` names the
+ * keys its user may touch.
+ */
+export interface PreferencesStore<K extends string = string> {
+  getString(key: K): string | null;
   /** Writes at once (a later read sees the value); false when the device refused the write. */
-  setString(key: string, value: string): boolean;
-  remove(key: string): boolean;
+  setString(key: K, value: string): boolean;
+  remove(key: K): boolean;
   /** Removes every key. */
   clear(): boolean;
 }

@@ -1,9 +1,10 @@
-import { getPlatform, type PreferencesStore } from '../platform';
+import { getPlatform } from '../platform';
 import { registry } from '../toolkit';
+import type { AppPreferences } from './preference_keys';
 
 /** Owns the opened preferences store, which holds the sign-in state and the user's choices. */
 export class MyServices {
-  private constructor(readonly store: PreferencesStore) {}
+  private constructor(readonly store: AppPreferences) {}
 
   static async init(): Promise<MyServices> {
     return new MyServices(await getPlatform().openPreferences());

@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { LanguageControllerPage } from '../core/localizations/changelanguage';
 import { createNavigator, MyApp } from '../my_app';
-import { OnBoardingDotsControllerImp } from '../onboarding/onboarding_dots_controller';
+import { OnBoardingDotsController } from '../onboarding/onboarding_dots_controller';
 import { FakePlatform, resetPlatform, setPlatform } from '../platform';
 import { initialServices } from '../services/services';
 import { FakeClock, realClock, registry, setClock, type Navigator } from '../toolkit';
@@ -87,7 +87,7 @@ describe('onboarding', () => {
     act(() => app.clock.advance(2200));
     act(() => void app.navigator.open('/onBoarding'));
     await screen.findByRole('button', { name: 'Continue' });
-    const controller = registry.find(OnBoardingDotsControllerImp);
+    const controller = registry.find(OnBoardingDotsController);
     const moves: number[] = [];
     controller.attachPager({ scrollTo: (i) => moves.push(i) });
     return { ...app, controller, moves };

@@ -33,7 +33,7 @@ describe('FakeClock', () => {
   });
 });
 
-class Ticker extends Controller {
+class Ticker extends Controller<'ticks'> {
   ticks = 0;
   fired = 0;
   stopped = 0;
@@ -79,7 +79,8 @@ describe('Controller timers', () => {
   });
 });
 
-class Board extends Controller {
+// Takes any group name, so that an update of a group nobody listens to can be tried.
+class Board extends Controller<string> {
   a = 0;
   b = 0;
   bumpA() {
@@ -96,6 +97,20 @@ class Board extends Controller {
     this.update();
   }
 }
+
+class Plain extends Controller {}
+
+describe('update groups', () => {
+  it('a controller that names none redraws everything and takes no group name', () => {
+    const plain = new Plain();
+    let draws = 0;
+    plain.subscribe(() => draws++);
+    plain.update();
+    // @ts-expect-error -- a group that was never declared does not compile
+    plain.update(['typo']);
+    expect(draws).toBe(2);
+  });
+});
 
 describe('useController', () => {
   const draws: Record<string, number> = {};

@@ -14,7 +14,7 @@ const closed = Symbol('closed');
  * `update`; it holds no reference to React, so tests call its operations directly. `G` names the
  * update groups, so a misspelt group does not compile.
  */
-export abstract class Controller<G extends string = string> {
+export abstract class Controller<G extends string = never> {
   private seq = 0;
   private allStamp = 0;
   private readonly groupStamps = new Map<G, number>();

@@ -8,14 +8,14 @@ import { AuthScaffold } from '../../view/widget/auth/auth_scaffold';
 import { CustomButtonAuth } from '../../view/widget/auth/custom_button_auth';
 import { CustomSignInFormField } from '../../view/widget/auth/custom_sign_in_form_field';
 import { CustomTextAuth, CustomTextBodyAuth } from '../../view/widget/auth/custom_text_auth';
-import { useBoundController } from '../use_bound_controller';
+import { useBoundController } from '../../core/functions/use_bound_controller';
 import { useExitOnBack } from '../use_exit_on_back';
-import { ForgetPasswordControllerImp } from './forget_password_controller';
+import { ForgetPasswordController } from './forget_password_controller';
 
 export const binding: Binding = ForgetPasswordBinding;
 
 export default function ForgetPassword() {
-  const c = useController(useBoundController(ForgetPasswordControllerImp));
+  const c = useController(useBoundController(ForgetPasswordController));
   useExitOnBack();
 
   return (

@@ -1,10 +1,9 @@
-import { Mail } from 'lucide-react';
+import type { RequestDeps } from '../../core/class/app_deps';
 import { StatusRequest } from '../../core/class/status_request';
-import { handlingData } from '../../core/functions/handligdata_controller';
+import { runRequest } from '../../core/functions/request_runner';
 import { tr } from '../../core/localizations/tr';
 import { Controller } from '../../toolkit';
-import { FormValidation } from '../../view/widget/auth/form_validation';
-import { appAuthDeps, type AuthDeps } from '../auth_support';
+import { FormValidation, type FormTextField } from '../../view/widget/auth/form_validation';
 import { CheckEmailRemoteData } from './checkemail_remote_data';
 
 export const forgetPasswordRules = {
@@ -12,6 +11,9 @@ export const forgetPasswordRules = {
 };
 
 export abstract class ForgetPasswordController extends Controller {
+  abstract readonly email: FormTextField;
+  /** Unset until the first check. */
+  abstract readonly statusRequest: StatusRequest | null;
   abstract checkemail(): Promise<void>;
 }
 
@@ -19,35 +21,30 @@ export abstract class ForgetPasswordController extends Controller {
 export class ForgetPasswordControllerImp extends ForgetPasswordController {
   readonly form = new FormValidation();
   readonly email = this.form.text({ validator: forgetPasswordRules.email });
-  /** Unset until the first check. */
   statusRequest: StatusRequest | null = null;
 
-  private readonly deps: AuthDeps;
   private readonly remoteData: CheckEmailRemoteData;
 
-  constructor(_args?: unknown, overrides: Partial<AuthDeps> = {}) {
+  constructor(private readonly deps: RequestDeps) {
     super();
-    this.deps = appAuthDeps(overrides);
-    this.remoteData = new CheckEmailRemoteData(this.deps.crud);
+    this.remoteData = new CheckEmailRemoteData(deps.crud);
   }
 
-  async checkemail(): Promise<void> {
-    if (this.statusRequest === StatusRequest.loading) return;
-    if (!this.form.validate()) return;
-    this.statusRequest = StatusRequest.loading;
-    this.update();
+  checkemail(): Promise<void> {
     // Sent as typed; the server trims and compares without case.
     const email = this.email.text;
-    const result = await this.remoteData.postdata(email);
-    // Left while waiting: the answer has no screen to act on any more.
-    if (this.isClosed) return;
-    this.statusRequest = handlingData(result);
-    if (this.statusRequest === StatusRequest.success) {
-      this.deps.nav.replace('/verfiycode', { email });
-    } else {
-      this.statusRequest = StatusRequest.failure;
-      void this.deps.alert('email_not_found_message', 'email_not_found', Mail);
-    }
-    this.update();
+    return runRequest(this, this.deps.alert, {
+      validate: () => this.form.validate(),
+      send: () => this.remoteData.postdata(email),
+      onSuccess: () => this.deps.nav.replace('/verfiycode', { email }),
+      onFailure: () => this.notFound(),
+      // Whatever kept the answer away, the user is told to check the address.
+      onRequestFailure: () => this.notFound(),
+    });
+  }
+
+  private notFound(): void {
+    this.statusRequest = StatusRequest.failure;
+    void this.deps.alert('email_not_found_message', 'email_not_found', 'mail');
   }
 }

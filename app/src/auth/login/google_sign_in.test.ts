@@ -5,14 +5,12 @@ import { exportJWK, generateKeyPair, SignJWT, type CryptoKey } from 'jose';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   accountWorld,
-  settle,
-  stackNames,
-  started,
+  loginDeps,
   startShop,
-  worldDeps,
   type AccountWorld,
   type ShopUnderTest,
 } from '../../../test/account_harness';
+import { settle, stackNames, started } from '../../../test/world';
 import {
   FakeGoogleSignIn,
   GoogleSignInError,
@@ -61,13 +59,9 @@ function googleLogin(
   log: string[] = [],
 ): LoginControllerImp {
   return started(
-    new LoginControllerImp(undefined, {
-      log: (line) => log.push(line),
-      ...worldDeps(world),
-      store: world.store,
-      google,
-      googleClientId,
-    }),
+    new LoginControllerImp(
+      loginDeps(world, { log: (line) => log.push(line), google, googleClientId }),
+    ),
   );
 }
 

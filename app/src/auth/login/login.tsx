@@ -11,13 +11,13 @@ import { CustomSignInFormField } from '../../view/widget/auth/custom_sign_in_for
 import { CustomTextAuth, CustomTextBodyAuth } from '../../view/widget/auth/custom_text_auth';
 import { LogoAuth } from '../../view/widget/auth/logo_auth';
 import { OrDivider } from '../../view/widget/auth/or_divider';
-import { useBoundController } from '../use_bound_controller';
+import { useBoundController } from '../../core/functions/use_bound_controller';
 import { useExitOnBack } from '../use_exit_on_back';
-import { LoginControllerImp } from './login_controller';
+import { LoginController } from './login_controller';
 
 export const binding: Binding = SignInBinding;
 
-function PasswordField({ controller }: { controller: LoginControllerImp }) {
+function PasswordField({ controller }: { controller: LoginController }) {
   const c = useController(controller, 'password');
   return (
     <CustomSignInFormField
@@ -33,7 +33,7 @@ function PasswordField({ controller }: { controller: LoginControllerImp }) {
 }
 
 export default function Login() {
-  const c = useController(useBoundController(LoginControllerImp), 'login');
+  const c = useController(useBoundController(LoginController), 'login');
   useExitOnBack();
 
   return (

@@ -2,36 +2,25 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   accountWorld,
-  formFields,
+  loginDeps,
   registerOnServer,
-  settle,
   shopper,
-  stackNames,
-  started,
   startShop,
-  worldDeps,
   type AccountWorld,
   type ShopUnderTest,
 } from '../../../test/account_harness';
+import { formFields, settle, stackNames, started } from '../../../test/world';
 import { answer, ScriptedServer } from '../../../test/scripted_server';
-import { CloudOff } from 'lucide-react';
+import { CircleAlert, CloudOff } from 'lucide-react';
 import { StatusRequest } from '../../core/class/status_request';
 import { tr } from '../../core/localizations/tr';
 import { LoginControllerImp } from './login_controller';
-import { FakeGoogleSignIn } from '../../platform/google_sign_in';
 import { closeController } from '../../toolkit';
 
 const loginPath = '/tavrinapp/auth/login.php';
 
 function loginOn(world: AccountWorld): LoginControllerImp {
-  return started(
-    new LoginControllerImp(undefined, {
-      ...worldDeps(world),
-      store: world.store,
-      google: new FakeGoogleSignIn(),
-      googleClientId: 'unused',
-    }),
-  );
+  return started(new LoginControllerImp(loginDeps(world)));
 }
 
 function storedSignIn(world: AccountWorld): Record<string, string | null> {
@@ -199,20 +188,43 @@ describe('what sign-in sends and how it reads odd answers', () => {
     expect(login.identifier.message).toBe("Can't be less than 3 characters");
   });
 
-  it('after a server error, the form comes back once the alert is closed', async () => {
-    server.on(loginPath, (_req, res) => answer(res, 500, '{"status":"failure"}'));
-    const world = accountWorld(server.origin);
-    const login = loginOn(world);
-    login.identifier.text = 'someone';
-    login.password.text = 'secret1';
-    await login.login();
+  it.each([
+    [
+      'a server error',
+      500,
+      '{"status":"failure"}',
+      StatusRequest.serverfailure,
+      'server_problem' as const,
+      CloudOff,
+    ],
+    // Success without a user record: nothing can be stored, and no screen may be left loading.
+    [
+      'a success whose user cannot be read',
+      200,
+      '{"status":"success","data":"signed in"}',
+      StatusRequest.serverException,
+      'server_exception' as const,
+      CircleAlert,
+    ],
+  ])(
+    'after %s, nothing is stored and the form comes back once the alert is closed',
+    async (_name, httpStatus, body, status, message, icon) => {
+      server.on(loginPath, (_req, res) => answer(res, httpStatus, body));
+      const world = accountWorld(server.origin);
+      const login = loginOn(world);
+      login.identifier.text = 'someone';
+      login.password.text = 'secret1';
+      await login.login();
 
-    expect(login.statusRequest).toBe(StatusRequest.serverfailure);
-    expect(world.alerts.texts()).toEqual([['Server Error', tr('server_problem')]]);
-    expect(world.alerts.last?.icon).toBe(CloudOff);
-    world.alerts.last?.ok();
-    await settle();
-    expect(login.statusRequest).toBe(StatusRequest.none);
-    expect(login.identifier.text).toBe('someone');
-  });
+      expect(login.statusRequest).toBe(status);
+      expect(world.alerts.texts()).toEqual([['Server Error', tr(message)]]);
+      expect(world.alerts.last?.icon).toBe(icon);
+      expect(storedSignIn(world).id).toBeNull();
+      expect(stackNames(world.nav)).toEqual(['/login']);
+      world.alerts.last?.ok();
+      await settle();
+      expect(login.statusRequest).toBe(StatusRequest.none);
+      expect(login.identifier.text).toBe('someone');
+    },
+  );
 });

@@ -1,32 +1,18 @@
-import type { RequestResult } from '../../core/class/crud_request';
+import type { RequestDeps } from '../../core/class/app_deps';
 import { StatusRequest } from '../../core/class/status_request';
-import { settings } from '../../core/constant/settings';
-import { debugLog, redactedText } from '../../core/functions/debug_log';
-import { handlingData } from '../../core/functions/handligdata_controller';
+import { runRequest } from '../../core/functions/request_runner';
 import { validInput } from '../../core/functions/valid_input';
-import {
-  getGoogleSignIn,
-  GoogleSignInError,
-  type GoogleSignIn,
-} from '../../platform/google_sign_in';
-import type { PreferencesStore } from '../../platform';
+import { GoogleSignInError, type GoogleSignIn } from '../../platform/google_sign_in';
+import type { AppPreferences } from '../../services/preference_keys';
 import { Controller } from '../../toolkit';
-import { FormValidation } from '../../view/widget/auth/form_validation';
-import {
-  alertRequestFailure,
-  answerData,
-  answerText,
-  appAuthDeps,
-  appServices,
-  restoreForm,
-  type AuthDeps,
-} from '../auth_support';
+import { FormValidation, type FormTextField } from '../../view/widget/auth/form_validation';
 import { GoogleLoginRemoteData } from './google_login_remote_data';
 import { LoginRemoteData } from './login_remote_data';
 import { saveSignIn } from './save_sign_in';
+import type { SignInModel } from './sign_in_model';
 
-export interface LoginDeps extends AuthDeps {
-  store: PreferencesStore;
+export interface LoginDeps extends RequestDeps {
+  store: AppPreferences;
   google: GoogleSignIn;
   googleClientId: string;
   /** Development log lines; they never carry a token. */
@@ -39,7 +25,13 @@ export const loginRules = {
   password: (value: string) => validInput(value, 5, 20, 'password'),
 };
 
-export abstract class LoginController extends Controller {
+/** The sign-in screen: the form (redrawn as 'login'), and the password's eye ('password'). */
+export abstract class LoginController extends Controller<'login' | 'password'> {
+  abstract readonly identifier: FormTextField;
+  abstract readonly password: FormTextField;
+  abstract readonly isPasswordHidden: boolean;
+  abstract readonly statusRequest: StatusRequest;
+  abstract readonly isGoogleLoading: boolean;
   abstract login(): Promise<void>;
   abstract loginWithGoogle(): Promise<void>;
   abstract showpassword(): void;
@@ -56,22 +48,14 @@ export class LoginControllerImp extends LoginController {
   statusRequest = StatusRequest.none;
   isGoogleLoading = false;
 
-  private readonly deps: LoginDeps;
   private readonly loginRemoteData: LoginRemoteData;
   private readonly googleLoginRemoteData: GoogleLoginRemoteData;
   private googleReady: Promise<void> = Promise.resolve();
 
-  constructor(_args?: unknown, overrides: Partial<LoginDeps> = {}) {
+  constructor(private readonly deps: LoginDeps) {
     super();
-    this.deps = {
-      ...appAuthDeps(overrides),
-      store: overrides.store ?? appServices().store,
-      google: overrides.google ?? getGoogleSignIn(),
-      googleClientId: overrides.googleClientId ?? settings.googleClientId,
-      log: overrides.log ?? ((line) => debugLog(line)),
-    };
-    this.loginRemoteData = new LoginRemoteData(this.deps.crud);
-    this.googleLoginRemoteData = new GoogleLoginRemoteData(this.deps.crud);
+    this.loginRemoteData = new LoginRemoteData(deps.crud);
+    this.googleLoginRemoteData = new GoogleLoginRemoteData(deps.crud);
   }
 
   override onInit(): void {
@@ -80,40 +64,22 @@ export class LoginControllerImp extends LoginController {
     this.googleReady.catch(() => undefined);
   }
 
-  async login(): Promise<void> {
-    if (this.statusRequest === StatusRequest.loading) return;
-    if (!this.form.validate()) return;
-    this.statusRequest = StatusRequest.loading;
-    this.update(['login']);
-    const result = await this.loginRemoteData.login(
-      this.identifier.text.trim(),
-      this.password.text,
-    );
-    // Left while waiting: the answer has no screen to act on any more.
-    if (this.isClosed) return;
-    this.statusRequest = handlingData(result);
-    if (this.statusRequest === StatusRequest.success) {
-      const data = answerData(result);
-      if (answerText(data, 'user_approve') === '1') {
-        this.saveAndGoHome(data);
-      } else {
+  login(): Promise<void> {
+    return runRequest(this, this.deps.alert, {
+      groups: ['login'],
+      validate: () => this.form.validate(),
+      send: () => this.loginRemoteData.login(this.identifier.text.trim(), this.password.text),
+      onSuccess: (user) => {
+        if (user.approved) {
+          this.saveAndGoHome(user);
+          return;
+        }
         // The code screen goes on top first, so the alert shows over it.
-        void this.deps.nav.open('/vrefiyCodeSignUp', {
-          identifier: answerText(data, 'user_email'),
-          channel: 'email',
-        });
+        void this.deps.nav.open('/vrefiyCodeSignUp', { identifier: user.email, channel: 'email' });
         void this.deps.alert('account_not_approved', 'warning');
-      }
-    } else if (this.statusRequest === StatusRequest.failure) {
-      void this.deps.alert('invalid_login', 'warning');
-    } else {
-      alertRequestFailure(
-        this.deps.alert,
-        this.statusRequest,
-        restoreForm(this, this.statusRequest, ['login']),
-      );
-    }
-    this.update(['login']);
+      },
+      onFailure: () => void this.deps.alert('invalid_login', 'warning'),
+    });
   }
 
   async loginWithGoogle(): Promise<void> {
@@ -124,14 +90,12 @@ export class LoginControllerImp extends LoginController {
       await this.googleReady;
       const idToken = await this.deps.google.authenticate();
       this.deps.log(`GOOGLE SIGN-IN: got idToken (length ${idToken.length}), sending to server...`);
-      const result: RequestResult = await this.googleLoginRemoteData.loginWithGoogle(idToken);
+      const answer = await this.googleLoginRemoteData.loginWithGoogle(idToken);
       if (this.isClosed) return;
-      this.deps.log(`GOOGLE SIGN-IN: server response -> ${redactedText(result)}`);
-      if (handlingData(result) === StatusRequest.success) {
-        this.saveAndGoHome(answerData(result));
-      } else {
-        void this.deps.alert('google_signin_failed', 'warning');
-      }
+      const code = answer.status === StatusRequest.failure ? ` (${answer.code ?? 'no code'})` : '';
+      this.deps.log(`GOOGLE SIGN-IN: server response -> ${answer.status}${code}`);
+      if (answer.status === StatusRequest.success) this.saveAndGoHome(answer.data);
+      else void this.deps.alert('google_signin_failed', 'warning');
     } catch (error) {
       if (error instanceof GoogleSignInError) {
         this.deps.log(`GOOGLE SIGN-IN EXCEPTION: ${error.code} - ${error.description}`);
@@ -159,8 +123,8 @@ export class LoginControllerImp extends LoginController {
     this.deps.nav.replace('/forgetpassword');
   }
 
-  private saveAndGoHome(data: Record<string, unknown>): void {
-    saveSignIn(this.deps.store, data);
+  private saveAndGoHome(user: SignInModel): void {
+    saveSignIn(this.deps.store, user);
     this.deps.nav.replace('/homepage');
   }
 }

@@ -1,10 +1,14 @@
-import type { CrudRequest, RequestResult } from '../../core/class/crud_request';
+import { readAnswer, type Answer } from '../../core/class/answer';
+import type { CrudRequest } from '../../core/class/crud_request';
 import { apiUrl, Endpoints } from '../../core/constant/endpoints';
+import { objectOf } from '../../core/functions/decode';
+import { SignInModel } from './sign_in_model';
 
 export class LoginRemoteData {
   constructor(private readonly crud: CrudRequest) {}
 
-  login(identifier: string, password: string): Promise<RequestResult> {
-    return this.crud.postData(apiUrl(Endpoints.login), { identifier, password });
+  async login(identifier: string, password: string): Promise<Answer<SignInModel, 'login'>> {
+    const result = await this.crud.postData(apiUrl(Endpoints.login), { identifier, password });
+    return readAnswer('login', result, (data) => SignInModel.fromJson(objectOf(data)));
   }
 }

@@ -2,15 +2,11 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   accountWorld,
-  formFields,
-  until,
-  stackNames,
-  started,
   startShop,
-  worldDeps,
   type AccountWorld,
   type ShopUnderTest,
 } from '../../../test/account_harness';
+import { formFields, stackNames, started, until, worldDeps } from '../../../test/world';
 import { answer, ScriptedServer } from '../../../test/scripted_server';
 import { StatusRequest } from '../../core/class/status_request';
 import { CityModel } from '../../model/city_model';
@@ -21,7 +17,7 @@ const signupPath = '/tavrinapp/auth/signup.php';
 
 function registrationOn(world: AccountWorld): RegistrationControllerImp {
   void world.nav.replace('/registrationScreen');
-  return started(new RegistrationControllerImp(undefined, worldDeps(world)));
+  return started(new RegistrationControllerImp(worldDeps(world)));
 }
 
 function fillIn(form: RegistrationControllerImp, city: CityModel | null = new CityModel(4, 'x')) {

@@ -1,19 +1,18 @@
+import type { RequestDeps } from '../../core/class/app_deps';
+import type { FailureCode } from '../../core/class/answer';
 import { StatusRequest } from '../../core/class/status_request';
-import { handlingData } from '../../core/functions/handligdata_controller';
+import { runRequest } from '../../core/functions/request_runner';
 import { validInput } from '../../core/functions/valid_input';
-import { tr } from '../../core/localizations/tr';
+import { tr, type TranslationKey } from '../../core/localizations/tr';
 import type { CityModel } from '../../model/city_model';
 import type { StateModel } from '../../model/state_model';
 import { StatesCitiesLookup } from '../../model/states_cities_lookup';
 import { Controller } from '../../toolkit';
-import { FormValidation } from '../../view/widget/auth/form_validation';
 import {
-  alertRequestFailure,
-  answerText,
-  appAuthDeps,
-  restoreForm,
-  type AuthDeps,
-} from '../auth_support';
+  FormValidation,
+  type FormChoiceField,
+  type FormTextField,
+} from '../../view/widget/auth/form_validation';
 import { SignUpRemoteData } from './signup_remote_data';
 
 // Names, address and number are sent trimmed, so they are checked trimmed too.
@@ -24,28 +23,42 @@ export const registrationRules = {
   password: (value: string) => validInput(value, 6, 14, 'password'),
 };
 
-/** Failure codes of a sign-up answer that are shown by their own key; anything else is generic. */
-const signUpMessageCodes: ReadonlySet<string> = new Set([
-  'email_and_phone_required',
-  'invalid_email',
-  'invalid_phone',
-  'email_exist',
-  'phone_exist',
-  'city_required',
-  'invalid_city',
-]);
+/** Sign-up refusals that are shown by their own text; any other refusal gets the generic one. */
+const signUpTexts: Partial<Record<FailureCode<'signup'>, TranslationKey>> = {
+  email_and_phone_required: 'email_and_phone_required',
+  invalid_email: 'invalid_email',
+  invalid_phone: 'invalid_phone',
+  email_exist: 'email_exist',
+  phone_exist: 'phone_exist',
+  city_required: 'city_required',
+  invalid_city: 'invalid_city',
+};
 
-export function signUpFailureMessage(code: string): string {
-  return signUpMessageCodes.has(code) ? code : 'email_phone_exist';
+export function signUpFailureMessage(code: FailureCode<'signup'> | null): TranslationKey {
+  return (code !== null ? signUpTexts[code] : undefined) ?? 'email_phone_exist';
 }
 
 export const sudanPhonePrefix = '+249';
 
 export abstract class RegistrationController extends Controller {
+  abstract readonly username: FormTextField;
+  abstract readonly email: FormTextField;
+  abstract readonly phone: FormTextField;
+  abstract readonly password: FormTextField;
+  abstract readonly confirmPassword: FormTextField;
+  /** The state and city lists and choices. */
+  abstract readonly lookup: StatesCitiesLookup;
+  abstract readonly stateChoice: FormChoiceField;
+  abstract readonly cityChoice: FormChoiceField;
+  abstract readonly isPasswordShown: boolean;
+  abstract readonly isConfirmPasswordShown: boolean;
+  abstract readonly statusRequest: StatusRequest;
   abstract registration(): Promise<void>;
   abstract loadStates(): Promise<void>;
   abstract selectState(state: StateModel | null): Promise<void>;
   abstract selectCity(city: CityModel | null): void;
+  abstract togglePasswordShown(): void;
+  abstract toggleConfirmPasswordShown(): void;
   abstract goToLogin(): void;
 }
 
@@ -73,14 +86,12 @@ export class RegistrationControllerImp extends RegistrationController {
   isConfirmPasswordShown = false;
   statusRequest = StatusRequest.none;
 
-  private readonly deps: AuthDeps;
   private readonly signUpRemoteData: SignUpRemoteData;
 
-  constructor(_args?: unknown, overrides: Partial<AuthDeps> = {}) {
+  constructor(private readonly deps: RequestDeps) {
     super();
-    this.deps = appAuthDeps(overrides);
-    this.signUpRemoteData = new SignUpRemoteData(this.deps.crud);
-    this.lookup = new StatesCitiesLookup(this.deps.crud, () => this.update());
+    this.signUpRemoteData = new SignUpRemoteData(deps.crud);
+    this.lookup = new StatesCitiesLookup(deps.crud, () => this.update());
   }
 
   override onInit(): void {
@@ -117,40 +128,34 @@ export class RegistrationControllerImp extends RegistrationController {
     this.deps.nav.replace('/login');
   }
 
-  async registration(): Promise<void> {
-    if (this.statusRequest === StatusRequest.loading) return;
-    if (!this.form.validate()) return;
+  registration(): Promise<void> {
+    const email = this.email.text.trim();
+    return runRequest(this, this.deps.alert, {
+      validate: () => this.checkForm(),
+      send: () =>
+        this.signUpRemoteData.postdata(
+          this.username.text.trim(),
+          this.password.text,
+          email,
+          sudanPhonePrefix + this.phone.text.trim(),
+          this.lookup.selectedCity?.cityId.toString() ?? '',
+        ),
+      onSuccess: () =>
+        this.deps.nav.replace('/vrefiyCodeSignUp', { identifier: email, channel: 'email' }),
+      onFailure: (code) => void this.deps.alert(signUpFailureMessage(code), 'warning'),
+    });
+  }
+
+  private checkForm(): boolean {
+    if (!this.form.validate()) return false;
     if (this.password.text !== this.confirmPassword.text) {
       void this.deps.alert('passwords_not_match', 'warning');
-      return;
+      return false;
     }
-    const city = this.lookup.selectedCity;
-    if (!city) {
+    if (!this.lookup.selectedCity) {
       void this.deps.alert('city_required', 'warning');
-      return;
+      return false;
     }
-    this.statusRequest = StatusRequest.loading;
-    this.update();
-    const email = this.email.text.trim();
-    const result = await this.signUpRemoteData.postdata(
-      this.username.text.trim(),
-      this.password.text,
-      email,
-      sudanPhonePrefix + this.phone.text.trim(),
-      String(city.cityId),
-    );
-    // Left while waiting: the answer has no screen to act on any more.
-    if (this.isClosed) return;
-    const status = handlingData(result);
-    this.statusRequest = status;
-    if (status === StatusRequest.success) {
-      this.deps.nav.replace('/vrefiyCodeSignUp', { identifier: email, channel: 'email' });
-    } else if (status === StatusRequest.failure) {
-      const code = typeof result === 'object' ? answerText(result, 'message') : '';
-      void this.deps.alert(signUpFailureMessage(code), 'warning');
-    } else {
-      alertRequestFailure(this.deps.alert, status, restoreForm(this, status));
-    }
-    this.update();
+    return true;
   }
 }

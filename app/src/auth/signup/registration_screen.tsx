@@ -12,14 +12,14 @@ import { CustomDropdownField } from '../../view/widget/auth/custom_dropdown_fiel
 import { CustomSignInFormField } from '../../view/widget/auth/custom_sign_in_form_field';
 import { CustomTextAuth, CustomTextBodyAuth } from '../../view/widget/auth/custom_text_auth';
 import { NewPasswordField } from '../../view/widget/auth/new_password_field';
-import { useBoundController } from '../use_bound_controller';
+import { useBoundController } from '../../core/functions/use_bound_controller';
 import { useExitOnBack } from '../use_exit_on_back';
-import { RegistrationControllerImp, sudanPhonePrefix } from './registration_controller';
+import { RegistrationController, sudanPhonePrefix } from './registration_controller';
 
 export const binding: Binding = SignUpBinding;
 
 export default function RegistrationScreen() {
-  const c = useController(useBoundController(RegistrationControllerImp));
+  const c = useController(useBoundController(RegistrationController));
   const { lookup } = c;
   useExitOnBack();
 

@@ -2,7 +2,7 @@ import { tr } from '../../core/localizations/tr';
 import { SuccessSignUpBinding } from '../../bindings/success_sign_up_binding';
 import type { Binding } from '../../toolkit';
 import { SuccessPanel } from '../../view/widget/auth/success_panel';
-import { useBoundController } from '../use_bound_controller';
+import { useBoundController } from '../../core/functions/use_bound_controller';
 import { SuccesSignUpControllerImp } from './success_signup_controller';
 
 export const binding: Binding = SuccessSignUpBinding;

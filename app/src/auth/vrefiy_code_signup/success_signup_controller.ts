@@ -1,16 +1,4 @@
-import { Controller, Nav } from '../../toolkit';
-import type { AuthNavigation } from '../auth_support';
+import { GoToLoginController } from '../go_to_login_controller';
 
-/** The sign-up success screen holds nothing; its one action leads to sign-in. */
-export class SuccesSignUpControllerImp extends Controller {
-  constructor(
-    _args?: unknown,
-    private readonly nav: AuthNavigation = Nav,
-  ) {
-    super();
-  }
-
-  goToLogin(): void {
-    this.nav.replace('/login');
-  }
-}
+/** The sign-up success screen. */
+export class SuccesSignUpControllerImp extends GoToLoginController {}

@@ -6,14 +6,14 @@ import { AuthScaffold } from '../../view/widget/auth/auth_scaffold';
 import { CustomButtonAuth } from '../../view/widget/auth/custom_button_auth';
 import { CustomTextAuth, CustomTextBodyAuth } from '../../view/widget/auth/custom_text_auth';
 import { OtpCodeField } from '../../view/widget/auth/otp_code_field';
-import { useBoundController } from '../use_bound_controller';
+import { useBoundController } from '../../core/functions/use_bound_controller';
 import { useExitOnBack } from '../use_exit_on_back';
-import { VrefiyCodeSignUpControllerImp } from './vrefiycodesignup_controller';
+import { VrefiyCodeSignUpController } from './vrefiycodesignup_controller';
 
 export const binding: Binding = VerifySignUpBinding;
 
 export default function Vrefiycodesignup() {
-  const c = useController(useBoundController(VrefiyCodeSignUpControllerImp));
+  const c = useController(useBoundController(VrefiyCodeSignUpController));
   useExitOnBack();
   const explanation = tr(c.isPhoneChannel ? 'code_sent_to_phone' : 'code_sent_to', {
     email: isolate(c.identifier),

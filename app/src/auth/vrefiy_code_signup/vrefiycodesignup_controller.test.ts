@@ -2,29 +2,31 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import {
   accountWorld,
-  formFields,
   otherCode,
   registerOnServer,
-  settle,
   shopper,
-  stackNames,
-  started,
   startShop,
-  worldDeps,
   type AccountWorld,
   type ShopUnderTest,
 } from '../../../test/account_harness';
+import {
+  formFields,
+  installFakeClock,
+  settle,
+  stackNames,
+  started,
+  worldDeps,
+} from '../../../test/world';
 import { answer, ScriptedServer } from '../../../test/scripted_server';
 import { StatusRequest } from '../../core/class/status_request';
 import { tr } from '../../core/localizations/tr';
-import { closeController, FakeClock, realClock, setClock } from '../../toolkit';
+import { closeController, realClock, setClock, type FakeClock } from '../../toolkit';
 import { VrefiyCodeSignUpControllerImp } from './vrefiycodesignup_controller';
 
 let clock: FakeClock;
 
 beforeEach(() => {
-  clock = new FakeClock(Date.parse('2025-03-01T18:30:00Z'));
-  setClock(clock);
+  clock = installFakeClock(Date.parse('2025-03-01T18:30:00Z'));
 });
 afterEach(() => setClock(realClock));
 
@@ -33,7 +35,7 @@ function codeScreen(
   args: unknown = { identifier: shopper.email, channel: 'email' },
 ): VrefiyCodeSignUpControllerImp {
   void world.nav.open('/vrefiyCodeSignUp', args);
-  return started(new VrefiyCodeSignUpControllerImp(args, worldDeps(world)));
+  return started(new VrefiyCodeSignUpControllerImp(worldDeps(world), args));
 }
 
 describe('sign-up code against the reference server', () => {

@@ -1,14 +1,8 @@
-import { CircleCheck } from 'lucide-react';
+import type { RequestDeps } from '../../core/class/app_deps';
 import { StatusRequest } from '../../core/class/status_request';
-import { handlingData } from '../../core/functions/handligdata_controller';
+import { looseObject, textField } from '../../core/functions/decode';
+import { runRequest, tellRequestFailure } from '../../core/functions/request_runner';
 import { Controller, type TimerHandle } from '../../toolkit';
-import {
-  alertRequestFailure,
-  answerText,
-  appAuthDeps,
-  routeArgs,
-  type AuthDeps,
-} from '../auth_support';
 import { checkCodeAttempt, codeAttempts, enterCode } from '../code_check';
 import { VrefiycodesignupRemoteData } from './vrefiycodesignup_remote_data';
 
@@ -16,6 +10,15 @@ export { codeAttempts, codeDigits, codeLength } from '../code_check';
 export const resendCooldownSeconds = 60;
 
 export abstract class VrefiyCodeSignUpController extends Controller {
+  /** The e-mail or "+249…" number the code went to. */
+  abstract readonly identifier: string;
+  abstract readonly isPhoneChannel: boolean;
+  abstract readonly statusRequest: StatusRequest;
+  /** What is typed in the code boxes. */
+  abstract readonly code: string;
+  /** Seconds until another code may be asked for; 0 when it may. */
+  abstract readonly seconds: number;
+  abstract onCodeChanged(typed: string): void;
   abstract checkCode(verfiycode: string): Promise<void>;
   abstract resendCode(): Promise<void>;
 }
@@ -27,26 +30,23 @@ export class VrefiyCodeSignUpControllerImp extends VrefiyCodeSignUpController {
   statusRequest = StatusRequest.none;
   attempts = codeAttempts;
   seconds = 0;
-  /** What is typed in the code boxes. */
   code = '';
 
   private timer: TimerHandle | null = null;
-  private readonly deps: AuthDeps;
   private readonly remoteData: VrefiycodesignupRemoteData;
 
   constructor(
+    private readonly deps: RequestDeps,
     private readonly args?: unknown,
-    overrides: Partial<AuthDeps> = {},
   ) {
     super();
-    this.deps = appAuthDeps(overrides);
-    this.remoteData = new VrefiycodesignupRemoteData(this.deps.crud);
+    this.remoteData = new VrefiycodesignupRemoteData(deps.crud);
   }
 
   override onInit(): void {
-    const args = routeArgs(this.args);
-    this.identifier = answerText(args, 'identifier');
-    const channel = answerText(args, 'channel');
+    const args = looseObject(this.args);
+    this.identifier = textField(args, 'identifier');
+    const channel = textField(args, 'channel');
     if (channel !== '') this.channel = channel;
     this.startCooldown();
   }
@@ -55,7 +55,6 @@ export class VrefiyCodeSignUpControllerImp extends VrefiyCodeSignUpController {
     return this.channel === 'phone';
   }
 
-  /** The code boxes changed; the fourth digit sends the code. */
   onCodeChanged(typed: string): void {
     enterCode(this, typed);
   }
@@ -69,29 +68,32 @@ export class VrefiyCodeSignUpControllerImp extends VrefiyCodeSignUpController {
     );
   }
 
-  async resendCode(): Promise<void> {
-    if (this.seconds > 0 || this.statusRequest === StatusRequest.loading) return;
-    this.statusRequest = StatusRequest.loading;
-    this.update();
-    const result = this.isPhoneChannel
-      ? await this.remoteData.resendWhatsAppData(this.identifier)
-      : await this.remoteData.resendEmailData(this.identifier);
-    if (this.isClosed) return;
-    const status = handlingData(result);
-    if (status === StatusRequest.success) {
-      void this.deps.alert(
-        this.isPhoneChannel ? 'code_resent_whatsapp' : 'code_resent_email',
-        'success',
-        CircleCheck,
-      );
-      this.startCooldown();
-    } else if (status === StatusRequest.failure) {
-      void this.deps.alert('resend_code_failed', 'warning');
-    } else {
-      alertRequestFailure(this.deps.alert, status, () => undefined);
-    }
-    this.statusRequest = StatusRequest.none;
-    this.update();
+  /** A new code; whatever the outcome, the code boxes stay in view. */
+  resendCode(): Promise<void> {
+    const formBack = (): void => {
+      this.statusRequest = StatusRequest.none;
+    };
+    return runRequest(this, this.deps.alert, {
+      validate: () => this.seconds <= 0,
+      send: () =>
+        this.isPhoneChannel
+          ? this.remoteData.resendWhatsAppData(this.identifier)
+          : this.remoteData.resendEmailData(this.identifier),
+      onSuccess: () => {
+        const sent = this.isPhoneChannel ? 'code_resent_whatsapp' : 'code_resent_email';
+        void this.deps.alert(sent, 'success', 'success');
+        this.startCooldown();
+        formBack();
+      },
+      onFailure: () => {
+        void this.deps.alert('resend_code_failed', 'warning');
+        formBack();
+      },
+      onRequestFailure: (status) => {
+        void tellRequestFailure(this.deps.alert, status);
+        formBack();
+      },
+    });
   }
 
   private startCooldown(): void {

@@ -1,18 +1,23 @@
-import type { CrudRequest, RequestResult } from '../../core/class/crud_request';
+import { noData, readAnswer, type Answer } from '../../core/class/answer';
+import type { CrudRequest } from '../../core/class/crud_request';
 import { apiUrl, Endpoints } from '../../core/constant/endpoints';
 
 export class VrefiycodesignupRemoteData {
   constructor(private readonly crud: CrudRequest) {}
 
-  postData(identifier: string, verfiycode: string): Promise<RequestResult> {
-    return this.crud.postData(apiUrl(Endpoints.verfiycodeSignup), { identifier, verfiycode });
+  async postData(identifier: string, verfiycode: string): Promise<Answer<void, 'verifySignup'>> {
+    const fields = { identifier, verfiycode };
+    const result = await this.crud.postData(apiUrl(Endpoints.verfiycodeSignup), fields);
+    return readAnswer('verifySignup', result, noData);
   }
 
-  resendEmailData(email: string): Promise<RequestResult> {
-    return this.crud.postData(apiUrl(Endpoints.resendCodeEmail), { email });
+  async resendEmailData(email: string): Promise<Answer<void, 'resendCode'>> {
+    const result = await this.crud.postData(apiUrl(Endpoints.resendCodeEmail), { email });
+    return readAnswer('resendCode', result, noData);
   }
 
-  resendWhatsAppData(phone: string): Promise<RequestResult> {
-    return this.crud.postData(apiUrl(Endpoints.resendCodeWhatsApp), { phone });
+  async resendWhatsAppData(phone: string): Promise<Answer<void, 'resendCode'>> {
+    const result = await this.crud.postData(apiUrl(Endpoints.resendCodeWhatsApp), { phone });
+    return readAnswer('resendCode', result, noData);
   }
 }

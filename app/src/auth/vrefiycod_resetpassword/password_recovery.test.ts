@@ -2,21 +2,17 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   accountWorld,
-  formFields,
+  loginDeps,
   otherCode,
   registerOnServer,
-  settle,
   shopper,
-  stackNames,
-  started,
   startShop,
-  worldDeps,
   type ShopUnderTest,
 } from '../../../test/account_harness';
+import { formFields, settle, stackNames, started, worldDeps } from '../../../test/world';
 import { answer, ScriptedServer } from '../../../test/scripted_server';
 import { StatusRequest } from '../../core/class/status_request';
 import { tr } from '../../core/localizations/tr';
-import { FakeGoogleSignIn } from '../../platform/google_sign_in';
 import { ForgetPasswordControllerImp } from '../forgetpassword/forget_password_controller';
 import { LoginControllerImp } from '../login/login_controller';
 import { ResetPasswordControllerImp } from './reset_password_controller';
@@ -25,13 +21,7 @@ import { VrefiyCodeControllerImp } from './verfiy_code_controller';
 /** Signs in through the sign-in controller; true when it reached home. */
 async function signsIn(origin: string, identifier: string, password: string): Promise<boolean> {
   const world = accountWorld(origin);
-  const login = started(
-    new LoginControllerImp(undefined, {
-      ...worldDeps(world),
-      store: world.store,
-      google: new FakeGoogleSignIn(),
-    }),
-  );
+  const login = started(new LoginControllerImp(loginDeps(world)));
   login.identifier.text = identifier;
   login.password.text = password;
   await login.login();
@@ -49,7 +39,7 @@ describe('password recovery against the reference server', () => {
 
   it('e-mail, code, new password, then sign-in with it', async () => {
     const world = accountWorld(shop.origin, '/forgetpassword');
-    const forget = started(new ForgetPasswordControllerImp(undefined, worldDeps(world)));
+    const forget = started(new ForgetPasswordControllerImp(worldDeps(world)));
     expect(forget.statusRequest).toBeNull();
     forget.email.text = shopper.email;
     await forget.checkemail();
@@ -57,7 +47,7 @@ describe('password recovery against the reference server', () => {
     expect(world.nav.top?.args).toEqual({ email: shopper.email });
 
     const code = await shop.latestCode(shopper.email);
-    const verify = started(new VrefiyCodeControllerImp(world.nav.top?.args, worldDeps(world)));
+    const verify = started(new VrefiyCodeControllerImp(worldDeps(world), world.nav.top?.args));
     await verify.checkCode(otherCode(code));
     expect(world.alerts.texts()).toEqual([
       ['Incorrect Verification Code', tr('wrong_code_message', { attempts: '2' })],
@@ -69,7 +59,7 @@ describe('password recovery against the reference server', () => {
     expect(resetArgs.verfiycode).toBe(code);
     expect(resetArgs.reset_token?.length).toBeGreaterThan(20);
 
-    const reset = started(new ResetPasswordControllerImp(resetArgs, worldDeps(world)));
+    const reset = started(new ResetPasswordControllerImp(worldDeps(world), resetArgs));
     reset.password.text = 'new-pass-1';
     reset.repassword.text = 'new-pass-2';
     await reset.goToSuccessResetPassword();
@@ -95,7 +85,7 @@ describe('password recovery against the reference server', () => {
 
     // The grant was used up: the same screen cannot set a password twice.
     const again = accountWorld(shop.origin, '/resetpassword');
-    const replay = started(new ResetPasswordControllerImp(resetArgs, worldDeps(again)));
+    const replay = started(new ResetPasswordControllerImp(worldDeps(again), resetArgs));
     replay.password.text = 'other-pass-1';
     replay.repassword.text = 'other-pass-1';
     await replay.goToSuccessResetPassword();
@@ -106,7 +96,7 @@ describe('password recovery against the reference server', () => {
 
   it('an unknown e-mail is told as not found and the form stays', async () => {
     const world = accountWorld(shop.origin, '/forgetpassword');
-    const forget = started(new ForgetPasswordControllerImp(undefined, worldDeps(world)));
+    const forget = started(new ForgetPasswordControllerImp(worldDeps(world)));
     forget.email.text = 'nobody@example.com';
     await forget.checkemail();
     expect(forget.statusRequest).toBe(StatusRequest.failure);
@@ -122,7 +112,7 @@ describe('password recovery against the reference server', () => {
   it('three wrong reset codes clear the stack down to sign-in', async () => {
     const world = accountWorld(shop.origin, '/login');
     void world.nav.open('/verfiycode', { email: shopper.email });
-    const verify = started(new VrefiyCodeControllerImp({ email: shopper.email }, worldDeps(world)));
+    const verify = started(new VrefiyCodeControllerImp(worldDeps(world), { email: shopper.email }));
     for (let i = 0; i < 3; i++) await verify.checkCode('0000');
     expect(world.alerts.last?.title).toBe('No Attempts Left');
     world.alerts.last?.ok();
@@ -143,7 +133,7 @@ describe('password recovery against a scripted server', () => {
       answer(res, 200, '{"status":"success"}'),
     );
     const world = accountWorld(server.origin, '/forgetpassword');
-    const forget = started(new ForgetPasswordControllerImp(undefined, worldDeps(world)));
+    const forget = started(new ForgetPasswordControllerImp(worldDeps(world)));
     forget.email.text = 'sara@example.com ';
     const before = server.received.length;
     await forget.checkemail();
@@ -154,7 +144,7 @@ describe('password recovery against a scripted server', () => {
   it('a connection failure on the e-mail check reads as not found', async () => {
     server.on('/tavrinapp/forgetpassword/checkemail.php', (_req, res) => res.destroy());
     const world = accountWorld(server.origin, '/forgetpassword');
-    const forget = started(new ForgetPasswordControllerImp(undefined, worldDeps(world)));
+    const forget = started(new ForgetPasswordControllerImp(worldDeps(world)));
     forget.email.text = 'sara@example.com';
     await forget.checkemail();
     expect(world.alerts.last?.title).toBe('Email Not Found');
@@ -167,7 +157,7 @@ describe('password recovery against a scripted server', () => {
     );
     const world = accountWorld(server.origin, '/verfiycode');
     const verify = started(
-      new VrefiyCodeControllerImp({ email: 'sara@example.com' }, worldDeps(world)),
+      new VrefiyCodeControllerImp(worldDeps(world), { email: 'sara@example.com' }),
     );
     await verify.checkCode('1234');
     expect(verify.attempts).toBe(3);
@@ -177,13 +167,25 @@ describe('password recovery against a scripted server', () => {
     expect(verify.statusRequest).toBe(StatusRequest.none);
   });
 
+  it('an accepted code without a grant leads to the reset with the code alone', async () => {
+    server.on('/tavrinapp/forgetpassword/verfiycodefor_new_pass.php', (_req, res) =>
+      answer(res, 200, '{"status":"success"}'),
+    );
+    const world = accountWorld(server.origin, '/verfiycode');
+    const args = { email: 'sara@example.com' };
+    const verify = started(new VrefiyCodeControllerImp(worldDeps(world), args));
+    await verify.checkCode('1234');
+    expect(stackNames(world.nav)).toEqual(['/resetpassword']);
+    expect(world.nav.top?.args).toEqual({ ...args, verfiycode: '1234', reset_token: '' });
+  });
+
   it('the reset carries the accepted code and the reset token', async () => {
     server.on('/tavrinapp/forgetpassword/resetpassword.php', (_req, res) =>
       answer(res, 200, '{"status":"success"}'),
     );
     const world = accountWorld(server.origin, '/resetpassword');
     const args = { email: 'sara@example.com', verfiycode: '4321', reset_token: 'grant-token' };
-    const reset = started(new ResetPasswordControllerImp(args, worldDeps(world)));
+    const reset = started(new ResetPasswordControllerImp(worldDeps(world), args));
     reset.password.text = ' six ch';
     reset.repassword.text = ' six ch';
     const before = server.received.length;

@@ -6,14 +6,14 @@ import { AuthScaffold } from '../../view/widget/auth/auth_scaffold';
 import { CustomButtonAuth } from '../../view/widget/auth/custom_button_auth';
 import { CustomTextAuth, CustomTextBodyAuth } from '../../view/widget/auth/custom_text_auth';
 import { NewPasswordField } from '../../view/widget/auth/new_password_field';
-import { useBoundController } from '../use_bound_controller';
+import { useBoundController } from '../../core/functions/use_bound_controller';
 import { useExitOnBack } from '../use_exit_on_back';
-import { ResetPasswordControllerImp } from './reset_password_controller';
+import { ResetPasswordController } from './reset_password_controller';
 
 export const binding: Binding = ResetPasswordBinding;
 
 export default function RestPassword() {
-  const c = useController(useBoundController(ResetPasswordControllerImp));
+  const c = useController(useBoundController(ResetPasswordController));
   useExitOnBack();
 
   return (

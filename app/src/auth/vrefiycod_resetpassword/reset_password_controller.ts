@@ -1,10 +1,10 @@
-import { Lock } from 'lucide-react';
+import type { RequestDeps } from '../../core/class/app_deps';
 import { StatusRequest } from '../../core/class/status_request';
-import { handlingData } from '../../core/functions/handligdata_controller';
+import { looseObject, textField } from '../../core/functions/decode';
+import { runRequest } from '../../core/functions/request_runner';
 import { validInput } from '../../core/functions/valid_input';
 import { Controller } from '../../toolkit';
-import { FormValidation } from '../../view/widget/auth/form_validation';
-import { answerText, appAuthDeps, routeArgs, type AuthDeps } from '../auth_support';
+import { FormValidation, type FormTextField } from '../../view/widget/auth/form_validation';
 import { ResetPasswordRemoteData } from './resetpassword_remote_data';
 
 // The registration rule, so the new password is one that sign-in accepts.
@@ -13,6 +13,13 @@ export const resetPasswordRules = {
 };
 
 export abstract class ResetPasswordController extends Controller {
+  abstract readonly password: FormTextField;
+  abstract readonly repassword: FormTextField;
+  abstract readonly isPasswordShown: boolean;
+  abstract readonly isRepasswordShown: boolean;
+  abstract readonly statusRequest: StatusRequest;
+  abstract togglePasswordShown(): void;
+  abstract toggleRepasswordShown(): void;
   abstract goToSuccessResetPassword(): Promise<void>;
 }
 
@@ -27,23 +34,21 @@ export class ResetPasswordControllerImp extends ResetPasswordController {
 
   private verfiycode = '';
   private resetToken = '';
-  private readonly deps: AuthDeps;
   private readonly remoteData: ResetPasswordRemoteData;
 
   constructor(
+    private readonly deps: RequestDeps,
     private readonly args?: unknown,
-    overrides: Partial<AuthDeps> = {},
   ) {
     super();
-    this.deps = appAuthDeps(overrides);
-    this.remoteData = new ResetPasswordRemoteData(this.deps.crud);
+    this.remoteData = new ResetPasswordRemoteData(deps.crud);
   }
 
   override onInit(): void {
-    const args = routeArgs(this.args);
-    this.email = answerText(args, 'email');
-    this.verfiycode = answerText(args, 'verfiycode');
-    this.resetToken = answerText(args, 'reset_token');
+    const args = looseObject(this.args);
+    this.email = textField(args, 'email');
+    this.verfiycode = textField(args, 'verfiycode');
+    this.resetToken = textField(args, 'reset_token');
   }
 
   togglePasswordShown(): void {
@@ -56,28 +61,30 @@ export class ResetPasswordControllerImp extends ResetPasswordController {
     this.update();
   }
 
-  async goToSuccessResetPassword(): Promise<void> {
-    if (this.statusRequest === StatusRequest.loading) return;
-    if (this.password.text !== this.repassword.text) {
-      void this.deps.alert('password_not_match_message', 'password_not_match', Lock);
-      return;
-    }
-    if (!this.form.validate()) return;
-    this.statusRequest = StatusRequest.loading;
-    this.update();
-    const result = await this.remoteData.postdata(this.email, this.password.text, {
-      verfiycode: this.verfiycode,
-      resetToken: this.resetToken,
+  goToSuccessResetPassword(): Promise<void> {
+    return runRequest(this, this.deps.alert, {
+      validate: () => this.checkForm(),
+      send: () =>
+        this.remoteData.postdata(this.email, this.password.text, {
+          verfiycode: this.verfiycode,
+          resetToken: this.resetToken,
+        }),
+      onSuccess: () => this.deps.nav.replace('/successResetPassword'),
+      onFailure: () => this.tryAgain(),
+      onRequestFailure: () => this.tryAgain(),
     });
-    // Left while waiting: the answer has no screen to act on any more.
-    if (this.isClosed) return;
-    this.statusRequest = handlingData(result);
-    if (this.statusRequest === StatusRequest.success) {
-      this.deps.nav.replace('/successResetPassword');
-    } else {
-      this.statusRequest = StatusRequest.failure;
-      void this.deps.alert('try_again', 'warning');
+  }
+
+  private checkForm(): boolean {
+    if (this.password.text !== this.repassword.text) {
+      void this.deps.alert('password_not_match_message', 'password_not_match', 'lock');
+      return false;
     }
-    this.update();
+    return this.form.validate();
+  }
+
+  private tryAgain(): void {
+    this.statusRequest = StatusRequest.failure;
+    void this.deps.alert('try_again', 'warning');
   }
 }

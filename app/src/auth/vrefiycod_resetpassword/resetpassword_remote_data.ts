@@ -1,4 +1,5 @@
-import type { CrudRequest, RequestResult } from '../../core/class/crud_request';
+import { noData, readAnswer, type Answer } from '../../core/class/answer';
+import type { CrudRequest } from '../../core/class/crud_request';
 import { apiUrl, Endpoints } from '../../core/constant/endpoints';
 
 /** What proves the reset: the accepted code and, when the server gave one, its reset token. */
@@ -10,9 +11,14 @@ export interface ResetProof {
 export class ResetPasswordRemoteData {
   constructor(private readonly crud: CrudRequest) {}
 
-  postdata(email: string, password: string, proof: ResetProof): Promise<RequestResult> {
+  async postdata(
+    email: string,
+    password: string,
+    proof: ResetProof,
+  ): Promise<Answer<void, 'resetPassword'>> {
     const fields: Record<string, string> = { email, password, verfiycode: proof.verfiycode };
     if (proof.resetToken !== '') fields.reset_token = proof.resetToken;
-    return this.crud.postData(apiUrl(Endpoints.resetPassword), fields);
+    const result = await this.crud.postData(apiUrl(Endpoints.resetPassword), fields);
+    return readAnswer('resetPassword', result, noData);
   }
 }

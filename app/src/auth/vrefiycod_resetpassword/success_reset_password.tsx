@@ -2,7 +2,7 @@ import { tr } from '../../core/localizations/tr';
 import { SuccessResetPasswordBinding } from '../../bindings/success_reset_password_binding';
 import type { Binding } from '../../toolkit';
 import { SuccessPanel } from '../../view/widget/auth/success_panel';
-import { useBoundController } from '../use_bound_controller';
+import { useBoundController } from '../../core/functions/use_bound_controller';
 import { SuccesResetPasswordControllerImp } from './success_reset_password_controller';
 
 export const binding: Binding = SuccessResetPasswordBinding;

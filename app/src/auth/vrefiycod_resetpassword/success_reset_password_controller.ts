@@ -1,16 +1,4 @@
-import { Controller, Nav } from '../../toolkit';
-import type { AuthNavigation } from '../auth_support';
+import { GoToLoginController } from '../go_to_login_controller';
 
-/** The password-changed screen holds nothing; its one action leads to sign-in. */
-export class SuccesResetPasswordControllerImp extends Controller {
-  constructor(
-    _args?: unknown,
-    private readonly nav: AuthNavigation = Nav,
-  ) {
-    super();
-  }
-
-  goToLogin(): void {
-    this.nav.replace('/login');
-  }
-}
+/** The password-changed screen. */
+export class SuccesResetPasswordControllerImp extends GoToLoginController {}

@@ -5,14 +5,14 @@ import { useController, type Binding } from '../../toolkit';
 import { AuthScaffold } from '../../view/widget/auth/auth_scaffold';
 import { CustomTextAuth, CustomTextBodyAuth } from '../../view/widget/auth/custom_text_auth';
 import { OtpCodeField } from '../../view/widget/auth/otp_code_field';
-import { useBoundController } from '../use_bound_controller';
+import { useBoundController } from '../../core/functions/use_bound_controller';
 import { useExitOnBack } from '../use_exit_on_back';
-import { VrefiyCodeControllerImp } from './verfiy_code_controller';
+import { VrefiyCodeController } from './verfiy_code_controller';
 
 export const binding: Binding = VerifyResetCodeBinding;
 
 export default function VrefiyCode() {
-  const c = useController(useBoundController(VrefiyCodeControllerImp));
+  const c = useController(useBoundController(VrefiyCodeController));
   useExitOnBack();
 
   return (

@@ -1,10 +1,17 @@
+import type { RequestDeps } from '../../core/class/app_deps';
 import { StatusRequest } from '../../core/class/status_request';
+import { looseObject, textField } from '../../core/functions/decode';
 import { Controller } from '../../toolkit';
-import { answerData, answerText, appAuthDeps, routeArgs, type AuthDeps } from '../auth_support';
 import { checkCodeAttempt, codeAttempts, enterCode } from '../code_check';
 import { VerfiyCodeForgetPasswordRemoteData } from './verfiycode_remote_data';
 
 export abstract class VrefiyCodeController extends Controller {
+  /** The address the code was mailed to. */
+  abstract readonly email: string;
+  abstract readonly statusRequest: StatusRequest;
+  /** What is typed in the code boxes. */
+  abstract readonly code: string;
+  abstract onCodeChanged(typed: string): void;
   abstract checkCode(verfiycode: string): Promise<void>;
 }
 
@@ -15,20 +22,18 @@ export class VrefiyCodeControllerImp extends VrefiyCodeController {
   attempts = codeAttempts;
   code = '';
 
-  private readonly deps: AuthDeps;
   private readonly remoteData: VerfiyCodeForgetPasswordRemoteData;
 
   constructor(
+    private readonly deps: RequestDeps,
     private readonly args?: unknown,
-    overrides: Partial<AuthDeps> = {},
   ) {
     super();
-    this.deps = appAuthDeps(overrides);
-    this.remoteData = new VerfiyCodeForgetPasswordRemoteData(this.deps.crud);
+    this.remoteData = new VerfiyCodeForgetPasswordRemoteData(deps.crud);
   }
 
   override onInit(): void {
-    this.email = answerText(routeArgs(this.args), 'email');
+    this.email = textField(looseObject(this.args), 'email');
   }
 
   onCodeChanged(typed: string): void {
@@ -40,17 +45,13 @@ export class VrefiyCodeControllerImp extends VrefiyCodeController {
       this,
       this.deps,
       () => this.remoteData.postdata(this.email, verfiycode),
-      (result) => {
-        // The next request proves the reset with the accepted code and the grant's token.
-        const resetToken =
-          answerText(answerData(result), 'reset_token') ||
-          (typeof result === 'object' ? answerText(result, 'reset_token') : '');
+      // The next request proves the reset with the accepted code and the grant's token.
+      (grant) =>
         this.deps.nav.replace('/resetpassword', {
           email: this.email,
           verfiycode,
-          reset_token: resetToken,
-        });
-      },
+          reset_token: grant.resetToken,
+        }),
     );
   }
 }

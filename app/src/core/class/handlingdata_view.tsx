@@ -3,12 +3,12 @@ import loadingUrl from '../../assets/lottie/loading.svg';
 import noDataUrl from '../../assets/lottie/nodata.svg';
 import offlineUrl from '../../assets/lottie/ofline.svg';
 import serverErrorUrl from '../../assets/lottie/servererror.svg';
-import { tr } from '../localizations/tr';
+import { tr, type TranslationKey } from '../localizations/tr';
 import { StatusRequest } from './status_request';
 import styles from './handlingdata_view.module.css';
 
 // Nothing is written on screen; a screen reader still hears what went wrong.
-const spoken: Partial<Record<StatusRequest, string>> = {
+const spoken: Partial<Record<StatusRequest, TranslationKey>> = {
   [StatusRequest.oflinefailure]: 'connection_error',
   [StatusRequest.serverfailure]: 'server_error',
 };

@@ -1,4 +1,3 @@
-import { LogOut } from 'lucide-react';
 import { getPlatform } from '../../platform';
 import { customConfirmDialog } from './custom_alert';
 
@@ -6,7 +5,7 @@ import { customConfirmDialog } from './custom_alert';
 export function alertExitApp(): Promise<void> {
   return customConfirmDialog(
     'confirm',
-    LogOut,
+    'exit',
     'exit_app_message',
     () => getPlatform().exitApp(0),
     'exit_app',

@@ -1,5 +1,6 @@
 import { CircleAlert, CircleCheck, Info } from 'lucide-react';
 import { showSnackbar } from '../../toolkit';
+import { trMessage, type Message } from '../localizations/tr';
 import styles from './app_snackbar.module.css';
 
 export enum AppSnackbarType {
@@ -14,9 +15,9 @@ const looks = {
   [AppSnackbarType.info]: { Icon: Info, color: '#FFFFFF' },
 };
 
-/** A queued snackbar with an already translated text. */
+/** A queued snackbar with a catalogue text. */
 export function showAppSnackbar(
-  text: string,
+  message: Message,
   type: AppSnackbarType = AppSnackbarType.success,
 ): void {
   const { Icon, color } = looks[type];
@@ -30,7 +31,7 @@ export function showAppSnackbar(
         stroke="#32163F"
         aria-hidden="true"
       />
-      <span>{text}</span>
+      <span>{trMessage(message)}</span>
     </div>
   ));
 }

@@ -1,20 +1,37 @@
-import { TriangleAlert, type LucideIcon } from 'lucide-react';
+import {
+  CircleAlert,
+  CircleCheck,
+  CircleHelp,
+  CloudOff,
+  Lock,
+  LogOut,
+  Mail,
+  TriangleAlert,
+  WifiOff,
+  type LucideIcon,
+} from 'lucide-react';
 import { showDialog } from '../../toolkit';
-import { tr } from '../localizations/tr';
+import { tr, type Message, type TranslationKey } from '../localizations/tr';
+import type { AlertFn, AlertIcon } from './alerts';
 import { DialogCard, dialogStyles } from './dialog_card';
 
-/**
- * An alert with one "ok" button. Message and title are keys (already translated text passes
- * through). With an action, "ok" runs it and leaves closing to the action.
- */
-export function customAlert(
-  message: string,
-  title: string,
-  icon: LucideIcon = TriangleAlert,
-  action?: () => void,
-): Promise<void> {
-  return showDialog<void>((close) => (
-    <DialogCard icon={icon} title={title} message={message}>
+/** The picture drawn for each alert icon name. */
+export const alertIcons: Readonly<Record<AlertIcon, LucideIcon>> = {
+  warning: TriangleAlert,
+  error: CircleAlert,
+  offline: WifiOff,
+  server: CloudOff,
+  success: CircleCheck,
+  mail: Mail,
+  lock: Lock,
+  question: CircleHelp,
+  exit: LogOut,
+};
+
+/** An alert with one "ok" button. With an action, "ok" runs it and leaves closing to the action. */
+export const customAlert: AlertFn = (message, title, icon = 'warning', action) =>
+  showDialog<void>((close) => (
+    <DialogCard icon={alertIcons[icon]} title={title} message={message}>
       <button
         type="button"
         className={dialogStyles.primary}
@@ -24,18 +41,17 @@ export function customAlert(
       </button>
     </DialogCard>
   )).then(() => undefined);
-}
 
 /** A confirmation with "cancel" and a confirm button that closes the dialog, then runs the action. */
 export function customConfirmDialog(
-  confirmLabel: string,
-  icon: LucideIcon,
-  message: string,
+  confirmLabel: TranslationKey,
+  icon: AlertIcon,
+  message: Message,
   action: () => void,
-  title: string,
+  title: TranslationKey,
 ): Promise<void> {
   return showDialog<void>((close) => (
-    <DialogCard icon={icon} title={title} message={message}>
+    <DialogCard icon={alertIcons[icon]} title={title} message={message}>
       <button type="button" className={dialogStyles.secondary} onClick={() => close()}>
         {tr('cancel')}
       </button>

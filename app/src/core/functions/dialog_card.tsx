@@ -1,16 +1,16 @@
 import type { LucideIcon } from 'lucide-react';
 import { useId, type ReactNode } from 'react';
-import { tr } from '../localizations/tr';
+import { trMessage, type Message } from '../localizations/tr';
 import styles from './dialog_card.module.css';
 
 interface DialogCardProps {
   icon: LucideIcon;
-  title: string;
-  message: string;
+  title: Message;
+  message: Message;
   children: ReactNode;
 }
 
-/** The shared look of the alert, confirmation and exit dialogs. Title and message are keys. */
+/** The shared look of the alert, confirmation and exit dialogs. Title and message are catalogue texts. */
 export function DialogCard({ icon: Icon, title, message, children }: DialogCardProps) {
   const titleId = useId();
   const messageId = useId();
@@ -25,10 +25,10 @@ export function DialogCard({ icon: Icon, title, message, children }: DialogCardP
         <Icon size={38} />
       </div>
       <h2 id={titleId} className={styles.title}>
-        {tr(title)}
+        {trMessage(title)}
       </h2>
       <p id={messageId} className={styles.message}>
-        {tr(message)}
+        {trMessage(message)}
       </p>
       <div className={styles.buttons}>{children}</div>
     </div>

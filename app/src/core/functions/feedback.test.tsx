@@ -7,7 +7,6 @@ import { StatusRequest } from '../class/status_request';
 import { setLookupLanguage } from '../localizations/tr';
 import { alertExitApp } from './alert_exit_app';
 import { customAlert, customConfirmDialog } from './custom_alert';
-import { CircleHelp } from 'lucide-react';
 
 let platform: FakePlatform;
 beforeEach(() => {
@@ -54,7 +53,7 @@ describe('customConfirmDialog and the exit dialog', () => {
         () =>
           void customConfirmDialog(
             'sign_out',
-            CircleHelp,
+            'question',
             'sign_out_confirm_message',
             () => (runs += 1),
             'sign_out',

@@ -1,7 +1,7 @@
-import { tr } from '../localizations/tr';
+import { tr, type TranslationKey } from '../localizations/tr';
 
 export interface ValidationMessage {
-  key: string;
+  key: TranslationKey;
   params?: Record<string, string>;
 }
 

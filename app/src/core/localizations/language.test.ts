@@ -3,7 +3,7 @@ import { FakePlatform, resetPlatform, setPlatform } from '../../platform';
 import { initialServices } from '../../services/services';
 import { registry } from '../../toolkit';
 import { LanguageControllerPage } from './changelanguage';
-import { setLookupLanguage, tr } from './tr';
+import { setLookupLanguage, tr, type TranslationKey } from './tr';
 import { translationDatabase } from './translation_database';
 
 afterEach(() => {
@@ -33,7 +33,8 @@ describe('tr', () => {
     ],
   ])('%s %s %j', (lang, key, params, expected) => {
     setLookupLanguage(lang);
-    expect(tr(key, params)).toBe(expected);
+    // Texts that are not keys cannot be written in typed code; what reaches it at run time can.
+    expect(tr(key as TranslationKey, params)).toBe(expected);
   });
 });
 

@@ -1,3 +1,20 @@
+import type { TranslationKey } from './translation';
+
+export type { TranslationKey } from './translation';
+
+/** A catalogue text whose "@name" placeholders are filled in when it is shown. */
+export interface Phrase {
+  readonly key: TranslationKey;
+  readonly params: Readonly<Record<string, string>>;
+}
+
+/** What alerts, snackbars and dialogs show: a catalogue key, or one with its values. */
+export type Message = TranslationKey | Phrase;
+
+export function phrase(key: TranslationKey, params: Record<string, string>): Phrase {
+  return { key, params };
+}
+
 // The language whose texts lookups return; LanguageControllerPage keeps it current.
 let lookupLanguage = '';
 
@@ -62,7 +79,7 @@ export function registerCatalogue(code: string, texts: Record<string, string>): 
  * without a catalogue) comes back as the key itself, so already-translated text passes through.
  * Each "@name" of `params` is then replaced, entry by entry; placeholders without an entry stay.
  */
-export function tr(key: string, params?: Record<string, string>): string {
+export function tr(key: TranslationKey, params?: Readonly<Record<string, string>>): string {
   const catalogue = Object.hasOwn(catalogues, lookupLanguage)
     ? catalogues[lookupLanguage]
     : undefined;
@@ -71,4 +88,9 @@ export function tr(key: string, params?: Record<string, string>): string {
     for (const [name, value] of Object.entries(params)) text = text.split(`@${name}`).join(value);
   }
   return text;
+}
+
+/** The text of a message in the current language. */
+export function trMessage(message: Message): string {
+  return typeof message === 'string' ? tr(message) : tr(message.key, message.params);
 }

@@ -1,4 +1,5 @@
 import type { RouteGuard } from '../../toolkit';
+import { Step } from '../../services/preference_keys';
 import type { MyServices } from '../../services/services';
 
 /** Sends a returning user past the language screen: home once signed in, sign-in after onboarding. */
@@ -9,8 +10,8 @@ export class MyMiddleware implements RouteGuard {
 
   redirect(_name: string): string | null {
     const step = this.services.store.getString('step');
-    if (step === '2') return '/homepage';
-    if (step === '1') return '/login';
+    if (step === Step.signedIn) return '/homepage';
+    if (step === Step.onboarded) return '/login';
     return null;
   }
 }
