@@ -21,9 +21,6 @@ export const guardCodes = ['unauthorized'] as const;
 export const sendCodes = ['resend_too_soon', 'too_many_requests', 'send_failed'] as const;
 
 export const endpointCodes = {
-  // The place lists answer only the common codes.
-  states: [],
-  cities: [],
   login: ['invalid_credentials', 'too_many_attempts'],
   googleLogin: ['google_not_configured', 'invalid_google_token', 'google_account_mismatch'],
   signup: [
@@ -46,6 +43,7 @@ export const endpointCodes = {
   checkEmail: ['email_not_found', 'too_many_requests', 'send_failed'],
   verifyResetCode: ['invalid_code'],
   resetPassword: ['reset_not_allowed', 'invalid_password'],
+  // The place lists and the clock answer only the common codes.
   states: [],
   cities: [],
   serverTime: [],
