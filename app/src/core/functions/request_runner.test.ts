@@ -67,8 +67,8 @@ describe('one request of a screen', () => {
     ],
     [
       'a code any endpoint may send',
-      json({ status: 'failure', message: 'too_many_requests' }),
-      'failure too_many_requests',
+      json({ status: 'failure', message: 'server_error' }),
+      'failure server_error',
       'failure',
       [],
     ],
