@@ -67,6 +67,41 @@ export default tseslint.config(
     },
   },
   {
+    // Controllers get the registry's services, the navigator and the dialogs from their binding,
+    // so tests hand in their own; they draw nothing themselves.
+    files: ['app/src/**/*_controller.ts'],
+    ignores: ['app/src/toolkit/**', 'app/src/**/use_*_controller.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/toolkit', '**/toolkit/index'],
+              importNames: ['registry', 'Nav'],
+              message: 'A controller is given what it needs by its binding.',
+            },
+            {
+              group: ['**/toolkit/registry', '**/toolkit/route_stack', '**/toolkit/navigator'],
+              message: 'A controller is given what it needs by its binding.',
+            },
+            {
+              group: [
+                'react',
+                'react-dom',
+                '**/core/functions/custom_alert',
+                '**/core/functions/alert_exit_app',
+                '**/core/functions/app_snackbar',
+                '**/core/functions/dialog_card',
+              ],
+              message: 'Controllers hold state; dialogs and drawing come through their binding.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['server/**/*.ts', 'e2e/**/*.ts', 'app/test/**/*.{ts,tsx}', 'app/**/*.test.{ts,tsx}'],
     languageOptions: { globals: { ...globals.node } },
   },
