@@ -2,17 +2,22 @@ import { buildApp } from './app';
 import { migrateToLatest, openDatabase } from './db/database';
 import { copyUploadAssets, seedDatabase } from './db/seed';
 import { loadSettings, SettingsError } from './settings';
+import { openStorage } from './storage';
 
 async function main(): Promise<void> {
   const settings = loadSettings();
-  const db = openDatabase(settings.dbPath);
+  // PostgreSQL when SHOP_DATABASE_URL is set, else the SQLite file; either one is brought up to date.
+  // Several processes may start at once on one PostgreSQL: the migrator locks while it works.
+  const db = openDatabase(settings);
+  const storage = openStorage(settings);
   await migrateToLatest(db);
   await seedDatabase(db);
-  copyUploadAssets(settings.uploadsDir);
+  await copyUploadAssets(storage);
 
   // Requests are not logged one by one unless asked for (SHOP_LOG_LEVEL=info); failures always are.
   const app = await buildApp(settings, {
     db,
+    storage,
     logger: { level: process.env.SHOP_LOG_LEVEL ?? 'warn' },
   });
   let closing = false;

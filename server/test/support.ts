@@ -1,8 +1,10 @@
+import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
+import pg from 'pg';
 import { buildApp, type AppDeps } from '../src/app';
 import type { OutboxEntry } from '../src/auth/messages';
 import { migrateToLatest, openDatabase, type ShopDb } from '../src/db/database';
@@ -33,20 +35,80 @@ export interface TestShop {
   close(): Promise<void>;
 }
 
-/** A fresh temporary folder, and settings that keep the server's database and files in it. */
-function freshSettings(env: Record<string, string>): { settings: Settings; dir: string } {
+/**
+ * The PostgreSQL cluster the server tests run on (`npm test`'s second run, `npm run
+ * test:server:pg`); unset, they run on SQLite.
+ */
+export const testClusterUrl = process.env['SHOP_TEST_DATABASE_URL'] ?? '';
+
+let admin: pg.Pool | null = null;
+
+async function onCluster(statement: string): Promise<void> {
+  // Idle connections do not keep a test worker alive.
+  admin ??= new pg.Pool({ connectionString: testClusterUrl, max: 2, allowExitOnIdle: true });
+  await admin.query(statement);
+}
+
+/**
+ * Drops a test database once the connections just closed have gone; forced only if some are still
+ * there after a while (forcing right away cuts connections that are closing and makes noise).
+ */
+async function dropDatabase(name: string): Promise<void> {
+  for (let tries = 0; tries < 20; tries++) {
+    try {
+      await onCluster(`drop database if exists ${name}`);
+      return;
+    } catch (err) {
+      // 55006: still in use by another connection.
+      if ((err as { code?: unknown }).code !== '55006') throw err;
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+  }
+  await onCluster(`drop database if exists ${name} with (force)`);
+}
+
+export interface TestDatabase {
+  /** The settings that point a server at it: SHOP_DATABASE_URL, or SHOP_DB in `dir`. */
+  env: Record<string, string>;
+  drop(): Promise<void>;
+}
+
+/**
+ * An empty database of its own: on the test cluster when there is one (dropped by `drop`, open
+ * connections and all), else a SQLite file in `dir`.
+ */
+export async function freshDatabase(dir: string): Promise<TestDatabase> {
+  if (testClusterUrl === '') {
+    return { env: { SHOP_DB: path.join(dir, 'shop.sqlite') }, drop: () => Promise.resolve() };
+  }
+  const name = `shop_test_${randomBytes(8).toString('hex')}`;
+  await onCluster(`create database ${name}`);
+  const url = new URL(testClusterUrl);
+  url.pathname = `/${name}`;
+  return {
+    env: { SHOP_DATABASE_URL: url.toString() },
+    drop: () => dropDatabase(name),
+  };
+}
+
+/** A fresh temporary folder and database, and settings that keep the server's files in them. */
+async function freshSettings(
+  env: Record<string, string>,
+): Promise<{ settings: Settings; dir: string; database: TestDatabase }> {
   const dir = mkdtempSync(path.join(tmpdir(), 'shop-test-'));
+  const database = await freshDatabase(dir);
   const settings = loadSettings({
-    SHOP_DB: path.join(dir, 'shop.sqlite'),
+    ...database.env,
     SHOP_UPLOADS: path.join(dir, 'uploads'),
     SHOP_CLIENT_DIST: path.join(dir, 'dist'),
     SHOP_DEV_OUTBOX: '1',
     ...env,
   });
-  return { settings, dir };
+  return { settings, dir, database };
 }
 
-function removeDir(dir: string): void {
+async function removeAll(dir: string, database: TestDatabase): Promise<void> {
+  await database.drop();
   rmSync(dir, { recursive: true, force: true });
 }
 
@@ -77,16 +139,16 @@ async function outboxOf(app: FastifyInstance): Promise<OutboxEntry[]> {
 }
 
 /**
- * A server on a fresh SQLite file in a temporary folder, with its clock under the test's
- * control and the development outbox on unless the environment says otherwise.
+ * A server on a fresh database (see `freshDatabase`) and upload folder, with its clock under the
+ * test's control and the development outbox on unless the environment says otherwise.
  */
 export async function startShop(
   env: Record<string, string> = {},
   deps: Omit<AppDeps, 'db' | 'now'> = {},
   prepare?: (app: FastifyInstance) => void,
 ): Promise<TestShop> {
-  const { settings, dir } = freshSettings(env);
-  const db = openDatabase(settings.dbPath);
+  const { settings, dir, database } = await freshSettings(env);
+  const db = openDatabase(settings);
   await migrateToLatest(db);
   await seedDatabase(db);
   let now = START;
@@ -107,7 +169,7 @@ export async function startShop(
     close: async () => {
       await app.close();
       await db.destroy();
-      removeDir(dir);
+      await removeAll(dir, database);
     },
   };
 }
@@ -124,15 +186,15 @@ export interface ServedShop {
 }
 
 /**
- * The server on a loopback port, preparing its own freshly seeded database in a temporary folder
- * as it does in production; it keeps real time unless `now` gives it a clock (a client test's
+ * The server on a loopback port, preparing its own fresh database (see `freshDatabase`) as it
+ * does in production; it keeps real time unless `now` gives it a clock (a client test's
  * fake one, so both move together).
  */
 export async function startServedShop(
   env: Record<string, string> = {},
   now?: () => number,
 ): Promise<ServedShop> {
-  const { settings, dir } = freshSettings(env);
+  const { settings, dir, database } = await freshSettings(env);
   const app = await buildApp(settings, { print: () => undefined, ...(now ? { now } : {}) });
   await app.listen({ host: '127.0.0.1', port: 0 });
   const { port } = app.server.address() as AddressInfo;
@@ -143,7 +205,7 @@ export async function startServedShop(
     outbox: () => outboxOf(app),
     close: async () => {
       await app.close();
-      removeDir(dir);
+      await removeAll(dir, database);
     },
   };
 }

@@ -5,6 +5,7 @@ import { brotliCompressSync, brotliDecompressSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { contentSecurityPolicy } from '../src/app';
 import { copyUploadAssets } from '../src/db/seed';
+import { LocalFolderStorage } from '../src/storage';
 import { startShop, type TestShop } from './support';
 
 const png = Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex');
@@ -70,17 +71,18 @@ describe('upload folders', () => {
     expect(res.body).not.toContain('<li');
   });
 
-  it('seed copies committed artwork only where the upload root lacks it', () => {
+  it('seed copies committed artwork only where the upload root lacks it', async () => {
     const from = mkdtempSync(path.join(tmpdir(), 'shop-assets-'));
     const to = mkdtempSync(path.join(tmpdir(), 'shop-uploads-'));
     try {
       put(from, 'onboarding/onboarding1.webp', 'new');
       put(from, 'bankicons/ocash.webp', 'new');
       put(to, 'bankicons/ocash.webp', 'kept');
-      expect(copyUploadAssets(to, from)).toBe(1);
+      const storage = new LocalFolderStorage(to);
+      expect(await copyUploadAssets(storage, from)).toBe(1);
       expect(readFileSync(path.join(to, 'onboarding/onboarding1.webp'), 'utf8')).toBe('new');
       expect(readFileSync(path.join(to, 'bankicons/ocash.webp'), 'utf8')).toBe('kept');
-      expect(copyUploadAssets(to, from)).toBe(0);
+      expect(await copyUploadAssets(storage, from)).toBe(0);
     } finally {
       rmSync(from, { recursive: true, force: true });
       rmSync(to, { recursive: true, force: true });

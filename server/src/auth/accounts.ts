@@ -5,7 +5,7 @@ import type { CodeChannel, CodePurpose, UserRow } from '../db/schema';
 import { issueCode, lastSentAt } from './codes';
 import { addressKey } from './limits';
 import { codeText } from './messages';
-import { normalEmail, normalUsername } from './rules';
+import { normalEmail, usernameKey } from './rules';
 
 /** The user record as the sign-in answers carry it; absent phone and city are left out. */
 export function userAnswer(user: UserRow): Record<string, string | number> {
@@ -42,7 +42,7 @@ export async function findByIdentifier(
   return db
     .selectFrom('users')
     .selectAll()
-    .where('user_name', '=', normalUsername(identifier))
+    .where('user_name_key', '=', usernameKey(identifier))
     .executeTakeFirst();
 }
 
@@ -70,7 +70,15 @@ export async function sendCode(
     ctx.limits.sendsPerAddress,
   );
   if (!recipientOk || !addressOk) return 'capped';
-  const code = await issueCode(ctx.db, user.user_id, purpose, channel, now);
+  const code = await issueCode(
+    ctx.db,
+    user.user_id,
+    purpose,
+    channel,
+    now,
+    ctx.limits.resendCooldownMs,
+  );
+  if (code === null) return 'too_soon';
   try {
     await ctx.sender.send({ channel, to, code, text: codeText(purpose, code) });
     return 'sent';

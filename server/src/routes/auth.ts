@@ -13,6 +13,7 @@ import { hashPassword, verifyPassword } from '../auth/passwords';
 import {
   normalEmail,
   normalUsername,
+  usernameKey,
   validEmail,
   validNewPassword,
   validPhone,
@@ -21,6 +22,7 @@ import {
 import { isoAt } from '../clock';
 import type { ShopContext } from '../context';
 import type { ShopDb } from '../db/database';
+import { retriedTransaction, WriteConflict } from '../db/dialect';
 import type { UserRow } from '../db/schema';
 import { Codes, failure, readForm, success, type Envelope } from '../http';
 
@@ -78,7 +80,7 @@ async function releaseStaleClaims(
         eb.or([
           eb('users.user_email', '=', claims.email),
           eb('users.user_phone', '=', claims.phone),
-          eb('users.user_name', '=', claims.username),
+          eb('users.user_name_key', '=', usernameKey(claims.username)),
         ]),
         eb('users.user_approve', '=', 0),
         eb('users.user_google_sub', 'is', null),
@@ -110,7 +112,7 @@ async function heldClaim(
       eb.or([
         eb('user_email', '=', claims.email),
         eb('user_phone', '=', claims.phone),
-        eb('user_name', '=', claims.username),
+        eb('user_name_key', '=', usernameKey(claims.username)),
       ]),
     )
     .execute();
@@ -130,7 +132,7 @@ async function googleUserName(db: ShopDb, email: string): Promise<string> {
     const taken = await db
       .selectFrom('users')
       .select('user_id')
-      .where('user_name', '=', candidate)
+      .where('user_name_key', '=', usernameKey(candidate))
       .executeTakeFirst();
     if (taken === undefined) return candidate;
   }
@@ -186,7 +188,7 @@ export default function authRoutes(app: FastifyInstance, ctx: ShopContext): void
     const identity = await ctx.google.verify(idToken);
     if (identity === null) return failure(AuthCodes.invalidGoogleToken);
     const now = ctx.now();
-    const outcome = await db.transaction().execute(async (trx): Promise<UserRow | 'mismatch'> => {
+    const outcome = await retriedTransaction(db, async (trx): Promise<UserRow | 'mismatch'> => {
       const linked = await trx
         .selectFrom('users')
         .selectAll()
@@ -209,17 +211,24 @@ export default function authRoutes(app: FastifyInstance, ctx: ShopContext): void
               user_phone: null,
             }
           : { user_google_sub: identity.sub };
-        await trx.updateTable('users').set(change).where('user_id', '=', byEmail.user_id).execute();
+        const link = trx.updateTable('users').set(change).where('user_id', '=', byEmail.user_id);
+        // Another sign-in may have linked it a moment ago: run again and answer as it then stands.
+        const { numUpdatedRows } = await link
+          .where('user_google_sub', 'is', null)
+          .executeTakeFirst();
+        if (numUpdatedRows === 0n) throw new WriteConflict();
         if (takeOver) {
           await consumeAllCodes(trx, byEmail.user_id, now);
           await ctx.sessions.revokeAll(byEmail.user_id, trx);
         }
         return { ...byEmail, user_approve: 1, ...change };
       }
+      const userName = await googleUserName(trx, identity.email);
       const created = await trx
         .insertInto('users')
         .values({
-          user_name: await googleUserName(trx, identity.email),
+          user_name: userName,
+          user_name_key: usernameKey(userName),
           user_email: identity.email,
           user_phone: null,
           user_password_hash: null,
@@ -282,13 +291,14 @@ export default function authRoutes(app: FastifyInstance, ctx: ShopContext): void
     });
     if (taken !== undefined) return failure(taken);
     const passwordHash = await hashPassword(password);
-    const created = await db.transaction().execute(async (trx) => {
+    const created = await retriedTransaction(db, async (trx) => {
       const clash = await heldClaim(trx, claims);
       if (clash !== undefined) return clash;
       return trx
         .insertInto('users')
         .values({
           user_name: username,
+          user_name_key: usernameKey(username),
           user_email: email,
           user_phone: phone,
           user_password_hash: passwordHash,

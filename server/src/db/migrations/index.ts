@@ -1,10 +1,14 @@
 import { Migrator, type Kysely, type Migration } from 'kysely';
 import { accountsAndPlaces } from './0001_accounts_and_places';
+import { userNameKey } from './0002_user_name_key';
+import { devOutbox } from './0003_dev_outbox';
 
 // Applied in name order; a new migration gets the next number and is added here. Never edit an
 // applied one: databases in the field already ran it.
 const migrations: Record<string, Migration> = {
   '0001_accounts_and_places': accountsAndPlaces,
+  '0002_user_name_key': userNameKey,
+  '0003_dev_outbox': devOutbox,
 };
 
 export async function migrateToLatest<T>(db: Kysely<T>): Promise<void> {
