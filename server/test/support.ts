@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
+import { sql } from 'kysely';
 import pg from 'pg';
 import { buildApp, type AppDeps } from '../src/app';
 import type { OutboxEntry } from '../src/auth/messages';
@@ -257,3 +258,22 @@ export async function signedIn(
 
 /** Another code for the same purpose only goes out after the resend cooldown. */
 export const COOLDOWN_MS = 60_000;
+
+/** A fresh, empty database (not migrated), for tests of the data layer itself. */
+export async function emptyDatabase(): Promise<{ db: ShopDb; close: () => Promise<void> }> {
+  const dir = mkdtempSync(path.join(tmpdir(), 'shop-db-'));
+  const database = await freshDatabase(dir);
+  const db = openDatabase(loadSettings(database.env));
+  return {
+    db,
+    close: async () => {
+      await db.destroy();
+      await removeAll(dir, database);
+    },
+  };
+}
+
+/** Opens every connection a PostgreSQL pool may hold (SQLite has just one, always open). */
+export async function warmPool(db: ShopDb, size = 10): Promise<void> {
+  await Promise.all(Array.from({ length: size }, () => sql`select 1`.execute(db)));
+}

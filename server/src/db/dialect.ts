@@ -1,4 +1,10 @@
-import { sql, type ColumnDefinitionBuilder, type Kysely, type Transaction } from 'kysely';
+import {
+  sql,
+  type ColumnDefinitionBuilder,
+  type Kysely,
+  type QueryExecutorProvider,
+  type Transaction,
+} from 'kysely';
 
 // Everything that differs between the two databases the shop runs on lives here, one function per
 // concern, so routes and domain modules never hold dialect-specific SQL.
@@ -9,7 +15,7 @@ export type DialectName = 'sqlite' | 'postgres';
  * Which database a Kysely instance (or transaction) talks to. Kysely does not expose its dialect,
  * but the compiled placeholder tells them apart: "$1" on PostgreSQL, "?" on SQLite.
  */
-export function dialectOf(db: Kysely<unknown>): DialectName {
+export function dialectOf(db: QueryExecutorProvider): DialectName {
   return sql`select ${1}`.compile(db).sql.includes('$1') ? 'postgres' : 'sqlite';
 }
 
