@@ -1,16 +1,15 @@
-import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import { sql } from 'kysely';
-import pg from 'pg';
 import { buildApp, type AppDeps } from '../src/app';
 import type { OutboxEntry } from '../src/auth/messages';
 import { migrateToLatest, openDatabase, type ShopDb } from '../src/db/database';
 import { seedDatabase } from '../src/db/seed';
 import { loadSettings, type Settings } from '../src/settings';
+import { createClusterDatabase } from './cluster_databases';
 
 export const START = Date.parse('2025-03-01T18:30:05.123Z');
 
@@ -42,32 +41,6 @@ export interface TestShop {
  */
 export const testClusterUrl = process.env['SHOP_TEST_DATABASE_URL'] ?? '';
 
-let admin: pg.Pool | null = null;
-
-async function onCluster(statement: string): Promise<void> {
-  // Idle connections do not keep a test worker alive.
-  admin ??= new pg.Pool({ connectionString: testClusterUrl, max: 2, allowExitOnIdle: true });
-  await admin.query(statement);
-}
-
-/**
- * Drops a test database once the connections just closed have gone; forced only if some are still
- * there after a while (forcing right away cuts connections that are closing and makes noise).
- */
-async function dropDatabase(name: string): Promise<void> {
-  for (let tries = 0; tries < 20; tries++) {
-    try {
-      await onCluster(`drop database if exists ${name}`);
-      return;
-    } catch (err) {
-      // 55006: still in use by another connection.
-      if ((err as { code?: unknown }).code !== '55006') throw err;
-      await new Promise((resolve) => setTimeout(resolve, 50));
-    }
-  }
-  await onCluster(`drop database if exists ${name} with (force)`);
-}
-
 export interface TestDatabase {
   /** The settings that point a server at it: SHOP_DATABASE_URL, or SHOP_DB in `dir`. */
   env: Record<string, string>;
@@ -80,16 +53,12 @@ export interface TestDatabase {
  */
 export async function freshDatabase(dir: string): Promise<TestDatabase> {
   if (testClusterUrl === '') {
-    return { env: { SHOP_DB: path.join(dir, 'shop.sqlite') }, drop: () => Promise.resolve() };
+    // Blank, so a SHOP_DATABASE_URL of the developer's shell never reaches a spawned server.
+    const env = { SHOP_DB: path.join(dir, 'shop.sqlite'), SHOP_DATABASE_URL: '' };
+    return { env, drop: () => Promise.resolve() };
   }
-  const name = `shop_test_${randomBytes(8).toString('hex')}`;
-  await onCluster(`create database ${name}`);
-  const url = new URL(testClusterUrl);
-  url.pathname = `/${name}`;
-  return {
-    env: { SHOP_DATABASE_URL: url.toString() },
-    drop: () => dropDatabase(name),
-  };
+  const { url, drop } = await createClusterDatabase(testClusterUrl);
+  return { env: { SHOP_DATABASE_URL: url }, drop };
 }
 
 /** A fresh temporary folder and database, and settings that keep the server's files in them. */
