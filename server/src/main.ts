@@ -1,8 +1,15 @@
 import { buildApp } from './app';
 import { migrateToLatest, openDatabase } from './db/database';
 import { copyUploadAssets, seedDatabase } from './db/seed';
-import { loadSettings, SettingsError } from './settings';
+import { loadSettings, SettingsError, type Settings } from './settings';
 import { openStorage } from './storage';
+
+/** Which database the server runs on, without the credentials a URL may hold. */
+function describeDatabase(settings: Settings): string {
+  if (settings.databaseUrl === null) return `SQLite ${settings.dbPath}`;
+  const url = new URL(settings.databaseUrl);
+  return `PostgreSQL ${url.host}${url.pathname} (pool of ${settings.dbPoolSize})`;
+}
 
 async function main(): Promise<void> {
   const settings = loadSettings();
@@ -39,6 +46,7 @@ async function main(): Promise<void> {
 
   const address = await app.listen({ port: settings.port, host: settings.host });
   console.log(`Shop server listening on ${address}`);
+  console.log(`Database: ${describeDatabase(settings)}`);
   if (settings.devOutbox) console.log(`Development outbox: ${address}/dev/outbox`);
 }
 

@@ -4,9 +4,10 @@ import path from 'node:path';
 import { brotliCompressSync, brotliDecompressSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { contentSecurityPolicy } from '../src/app';
+import { DevOutbox } from '../src/auth/messages';
 import { copyUploadAssets } from '../src/db/seed';
 import { LocalFolderStorage } from '../src/storage';
-import { startShop, type TestShop } from './support';
+import { START, startShop, type TestShop } from './support';
 
 const png = Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex');
 
@@ -187,6 +188,7 @@ describe('development outbox', () => {
       expect(res.statusCode).toBe(404);
       expect(res.body).not.toMatch(/[0-9]{4}/);
       expect(res.body).not.toContain('omer@');
+      expect((await quiet.app.inject({ method: 'GET', url: '/dev/session' })).statusCode).toBe(404);
     } finally {
       await quiet.close();
     }
@@ -214,5 +216,19 @@ describe('development outbox', () => {
     expect(first?.code).toMatch(/^[0-9]{4}$/);
     expect(first?.text).toContain(first?.code);
     expect(first?.at).toBe('2025-03-01T18:30:05.123Z');
+  });
+
+  it('keeps the latest 500 messages', async () => {
+    const outbox = new DevOutbox(
+      shop.db,
+      () => START,
+      () => undefined,
+    );
+    for (let i = 0; i < 503; i++) {
+      await outbox.send({ channel: 'whatsapp', to: `+2499${i}`, code: '0000', text: 'x' });
+    }
+    const kept = await shop.outbox();
+    expect(kept).toHaveLength(500);
+    expect([kept[0]?.to, kept[499]?.to]).toEqual(['+2499502', '+24993']);
   });
 });

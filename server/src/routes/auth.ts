@@ -197,6 +197,8 @@ export default function authRoutes(app: FastifyInstance, ctx: ShopContext): void
       if (linked !== undefined) return linked;
       const byEmail = await findByEmail(trx, identity.email);
       if (byEmail !== undefined) {
+        // Linked to this subject by a sign-in that committed after the lookup by subject above.
+        if (byEmail.user_google_sub === identity.sub) return byEmail;
         if (byEmail.user_google_sub !== null) return 'mismatch';
         // Someone may have registered this address without owning it (and confirmed the account
         // through a phone of their own): Google has now proved who owns it, so an account whose
