@@ -1,7 +1,9 @@
-// npm test: typecheck, lint, unit tests, build, browser tests; ends with one "N passed, N failed" line.
+// npm test: typecheck, lint, unit tests (on SQLite), the server tests again on PostgreSQL, build,
+// browser tests; ends with one "N passed, N failed" line.
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import path from 'node:path';
 import { bin, ensureDependencies, root, run } from './lib.mjs';
+import { findPostgresBin, installHint, startCluster, stopOnExit } from './pg-cluster.mjs';
 
 ensureDependencies();
 const reports = path.join(root, 'reports');
@@ -40,13 +42,51 @@ const unitCode = await run(bin('vitest'), [
   '--reporter=json',
   `--outputFile.json=${vitestJson}`,
 ]);
-const unit = readJson(vitestJson);
-if (unit) {
-  passed += unit.numPassedTests ?? 0;
-  failed += unit.numFailedTests ?? 0;
-  summary.push(`unit: ${unit.numPassedTests} passed, ${unit.numFailedTests} failed`);
-  if (unitCode !== 0 && !unit.numFailedTests) check('unit test run', false);
-} else check('unit test run', false);
+/** Counts a Vitest run from its JSON report under one summary line. */
+const countVitest = (label, file, code) => {
+  const report = readJson(file);
+  if (report) {
+    passed += report.numPassedTests ?? 0;
+    failed += report.numFailedTests ?? 0;
+    summary.push(`${label}: ${report.numPassedTests} passed, ${report.numFailedTests} failed`);
+    if (code !== 0 && !report.numFailedTests) check(`${label} (run)`, false);
+  } else check(`${label} (run)`, false);
+};
+countVitest('unit', vitestJson, unitCode);
+
+console.log('\n== server tests on PostgreSQL');
+const pgBin = findPostgresBin();
+if (pgBin === null) {
+  console.log(installHint);
+  check('server tests on PostgreSQL (PostgreSQL not installed)', false);
+} else {
+  let cluster = null;
+  try {
+    cluster = await startCluster(pgBin);
+  } catch (err) {
+    console.log(err instanceof Error ? err.message : String(err));
+    check('server tests on PostgreSQL (no cluster)', false);
+  }
+  if (cluster) {
+    // Removed on Ctrl-C or a crash too.
+    stopOnExit(cluster);
+    const pgJson = path.join(reports, 'vitest-postgres.json');
+    const pgCode = await run(
+      bin('vitest'),
+      [
+        'run',
+        '--project',
+        'server',
+        '--reporter=default',
+        '--reporter=json',
+        `--outputFile.json=${pgJson}`,
+      ],
+      { env: { ...process.env, SHOP_TEST_DATABASE_URL: cluster.url } },
+    );
+    cluster.stop();
+    countVitest('server tests on PostgreSQL', pgJson, pgCode);
+  }
+}
 
 console.log('\n== build');
 // The browser tests sign in with Google through their own stand-in, so the build names the client id

@@ -4,6 +4,7 @@ import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { createClusterDatabase } from '../../server/test/cluster_databases';
 
 export const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 
@@ -50,9 +51,25 @@ async function waitUntilUp(url: string, child: ChildProcess): Promise<void> {
   throw new Error('shop server did not start within 30 s');
 }
 
+/**
+ * The journeys run on SQLite. E2E_DATABASE_URL (a PostgreSQL cluster URL, e.g. from
+ * `npm run db:pg`) runs them on PostgreSQL instead, each server on a fresh database of its own.
+ */
+const clusterUrl = process.env['E2E_DATABASE_URL'] ?? '';
+
 /** Starts the reference server on a free port with a fresh database and upload folder. */
 export async function startShopServer(extraEnv: Record<string, string> = {}) {
   const dir = mkdtempSync(path.join(tmpdir(), 'shop-e2e-'));
+  const database =
+    clusterUrl === ''
+      ? {
+          env: { SHOP_DB: path.join(dir, 'shop.sqlite'), SHOP_DATABASE_URL: '' },
+          drop: () => Promise.resolve(),
+        }
+      : await createClusterDatabase(clusterUrl).then(({ url, drop }) => ({
+          env: { SHOP_DATABASE_URL: url },
+          drop,
+        }));
   const port = await freePort();
   const url = `http://127.0.0.1:${port}`;
   const child = spawn(path.join(repoRoot, 'node_modules', '.bin', 'tsx'), ['server/src/main.ts'], {
@@ -61,7 +78,7 @@ export async function startShopServer(extraEnv: Record<string, string> = {}) {
       ...process.env,
       PORT: String(port),
       HOST: '127.0.0.1',
-      SHOP_DB: path.join(dir, 'shop.sqlite'),
+      ...database.env,
       SHOP_UPLOADS: path.join(dir, 'uploads'),
       SHOP_CLIENT_DIST: path.join(repoRoot, 'app', 'dist'),
       SHOP_DEV_OUTBOX: '1',
@@ -94,6 +111,7 @@ export async function startShopServer(extraEnv: Record<string, string> = {}) {
       child.kill('SIGTERM');
       await exited;
     }
+    await database.drop();
     rmSync(dir, { recursive: true, force: true });
   };
   return { server, stop };

@@ -22,11 +22,14 @@ import { registerSessionHook } from './sessions/guard';
 import { Sessions } from './sessions/sessions';
 import type { Settings } from './settings';
 import { registerStatic, sendClientFallback } from './static';
+import { openStorage, type FileStorage } from './storage';
 import timeRoutes from './time/routes';
 
 export interface AppDeps {
   /** A database already migrated and seeded; without one the app opens, prepares and closes its own. */
   db?: ShopDb;
+  /** Where uploaded files are kept; the upload folder of the settings unless given. */
+  storage?: FileStorage;
   now?: Clock;
   /** Replaces the sender chosen from the settings. */
   sender?: MessageSender;
@@ -70,11 +73,12 @@ function setAnswerHeaders(reply: FastifyReply): void {
 export async function buildApp(settings: Settings, deps: AppDeps = {}): Promise<FastifyInstance> {
   const now = deps.now ?? systemClock;
   const ownDb = deps.db === undefined;
-  const db = deps.db ?? openDatabase(settings.dbPath);
+  const db = deps.db ?? openDatabase(settings);
+  const storage = deps.storage ?? openStorage(settings);
   if (ownDb) {
     await migrateToLatest(db);
     await seedDatabase(db);
-    copyUploadAssets(settings.uploadsDir);
+    await copyUploadAssets(storage);
   }
 
   const app = Fastify({
@@ -92,7 +96,7 @@ export async function buildApp(settings: Settings, deps: AppDeps = {}): Promise<
   });
 
   const outbox =
-    settings.devOutbox && deps.sender === undefined ? new DevOutbox(now, deps.print) : null;
+    settings.devOutbox && deps.sender === undefined ? new DevOutbox(db, now, deps.print) : null;
   const google =
     deps.google !== undefined
       ? deps.google
@@ -165,7 +169,7 @@ export async function buildApp(settings: Settings, deps: AppDeps = {}): Promise<
     }
   });
 
-  await registerStatic(app, settings);
+  await registerStatic(app, settings, storage);
 
   accountRoutes(app, ctx);
   placesRoutes(app, ctx);

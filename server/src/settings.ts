@@ -7,8 +7,12 @@ export const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)
 export interface Settings {
   port: number;
   host: string;
-  /** SQLite database file. */
+  /** SQLite database file, used while no PostgreSQL URL is set. */
   dbPath: string;
+  /** PostgreSQL connection URL; null runs on the SQLite file. */
+  databaseUrl: string | null;
+  /** Connections the PostgreSQL pool may open. */
+  dbPoolSize: number;
   /** Folder served under /tavrinapp/upload/. */
   uploadsDir: string;
   /** Built client served at "/". */
@@ -61,6 +65,22 @@ function urlSetting(env: Env, name: string, fallback: string): string {
   return url.toString();
 }
 
+function databaseUrlSetting(env: Env): string | null {
+  const raw = (env.SHOP_DATABASE_URL ?? '').trim();
+  if (raw === '') return null;
+  let url: URL;
+  try {
+    url = new URL(raw);
+  } catch {
+    // The text may hold a password: it is not repeated.
+    throw new SettingsError('SHOP_DATABASE_URL must be a postgres:// URL');
+  }
+  if (url.protocol !== 'postgres:' && url.protocol !== 'postgresql:') {
+    throw new SettingsError('SHOP_DATABASE_URL must be a postgres:// URL');
+  }
+  return raw;
+}
+
 export function loadSettings(env: Env = process.env): Settings {
   const host = env.HOST === undefined || env.HOST === '' ? '127.0.0.1' : env.HOST;
   const outbox = env.SHOP_DEV_OUTBOX ?? '';
@@ -72,6 +92,8 @@ export function loadSettings(env: Env = process.env): Settings {
     port: intSetting(env, 'PORT', 8080, 0, 65535),
     host,
     dbPath: pathSetting(env, 'SHOP_DB', 'data/shop.sqlite'),
+    databaseUrl: databaseUrlSetting(env),
+    dbPoolSize: intSetting(env, 'SHOP_DB_POOL', 10, 1, 1000),
     uploadsDir: pathSetting(env, 'SHOP_UPLOADS', 'data/uploads'),
     clientDist: pathSetting(env, 'SHOP_CLIENT_DIST', 'app/dist'),
     devOutbox: outbox === '1',

@@ -1,18 +1,30 @@
 import { buildApp } from './app';
 import { migrateToLatest, openDatabase } from './db/database';
 import { copyUploadAssets, seedDatabase } from './db/seed';
-import { loadSettings, SettingsError } from './settings';
+import { loadSettings, SettingsError, type Settings } from './settings';
+import { openStorage } from './storage';
+
+/** Which database the server runs on, without the credentials a URL may hold. */
+function describeDatabase(settings: Settings): string {
+  if (settings.databaseUrl === null) return `SQLite ${settings.dbPath}`;
+  const url = new URL(settings.databaseUrl);
+  return `PostgreSQL ${url.host}${url.pathname} (pool of ${settings.dbPoolSize})`;
+}
 
 async function main(): Promise<void> {
   const settings = loadSettings();
-  const db = openDatabase(settings.dbPath);
+  // PostgreSQL when SHOP_DATABASE_URL is set, else the SQLite file; either one is brought up to date.
+  // Several processes may start at once on one PostgreSQL: the migrator locks while it works.
+  const db = openDatabase(settings);
+  const storage = openStorage(settings);
   await migrateToLatest(db);
   await seedDatabase(db);
-  copyUploadAssets(settings.uploadsDir);
+  await copyUploadAssets(storage);
 
   // Requests are not logged one by one unless asked for (SHOP_LOG_LEVEL=info); failures always are.
   const app = await buildApp(settings, {
     db,
+    storage,
     logger: { level: process.env.SHOP_LOG_LEVEL ?? 'warn' },
   });
   let closing = false;
@@ -34,6 +46,7 @@ async function main(): Promise<void> {
 
   const address = await app.listen({ port: settings.port, host: settings.host });
   console.log(`Shop server listening on ${address}`);
+  console.log(`Database: ${describeDatabase(settings)}`);
   if (settings.devOutbox) console.log(`Development outbox: ${address}/dev/outbox`);
 }
 

@@ -1,10 +1,10 @@
-import { createReadStream, existsSync } from 'node:fs';
-import { stat } from 'node:fs/promises';
+import { existsSync } from 'node:fs';
 import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { Codes, failure, pathOf } from './http';
 import type { Settings } from './settings';
+import type { FileStorage } from './storage';
 
 /** The only files the upload folders serve, each with its fixed type whatever the content. */
 const imageTypes: ReadonlyMap<string, string> = new Map([
@@ -18,28 +18,6 @@ const imageTypes: ReadonlyMap<string, string> = new Map([
 const imageType = (file: string): string | undefined =>
   imageTypes.get(path.extname(file).toLowerCase());
 
-/**
- * The stored picture a path under the upload root names, or null. Only image files are served:
- * no hidden file or folder, no empty or parent segment, nothing outside the root.
- */
-async function uploadFile(
-  root: string,
-  relative: string,
-): Promise<{ path: string; type: string; size: number; modified: Date } | null> {
-  const segments = relative.split('/');
-  if (segments.some((s) => s === '' || s.startsWith('.') || /[\\\0]/.test(s))) return null;
-  const type = imageType(relative);
-  if (type === undefined) return null;
-  const full = path.resolve(root, ...segments);
-  if (!full.startsWith(path.resolve(root) + path.sep)) return null;
-  try {
-    const info = await stat(full);
-    return info.isFile() ? { path: full, type, size: info.size, modified: info.mtime } : null;
-  } catch {
-    return null;
-  }
-}
-
 /** Paths the built client never owns: the API, the uploads and the development tools. */
 export function isClientPath(url: string): boolean {
   const p = pathOf(url);
@@ -51,7 +29,11 @@ export function isClientPath(url: string): boolean {
   );
 }
 
-export async function registerStatic(app: FastifyInstance, settings: Settings): Promise<void> {
+export async function registerStatic(
+  app: FastifyInstance,
+  settings: Settings,
+  storage: FileStorage,
+): Promise<void> {
   const dist = settings.clientDist;
   const assetsDir = path.join(dist, 'assets') + path.sep;
 
@@ -81,16 +63,18 @@ export async function registerStatic(app: FastifyInstance, settings: Settings): 
     url: '/tavrinapp/upload/*',
     handler: async (request, reply) => {
       const rest = (request.params as { '*'?: string })['*'] ?? '';
-      const file = await uploadFile(settings.uploadsDir, rest);
-      if (file === null) return reply.code(404).send(failure(Codes.notFound));
-      reply.header('content-type', file.type);
+      // Only pictures are served; the storage itself refuses hidden, empty and parent segments.
+      const type = imageType(rest);
+      const file = type === undefined ? null : await storage.get(rest);
+      if (type === undefined || file === null) return reply.code(404).send(failure(Codes.notFound));
+      reply.header('content-type', type);
       reply.header('content-length', file.size);
       reply.header('last-modified', file.modified.toUTCString());
       reply.header(
         'cache-control',
         rest.startsWith('orders/') ? 'private, max-age=3600' : 'public, max-age=3600',
       );
-      return reply.send(request.method === 'HEAD' ? '' : createReadStream(file.path));
+      return reply.send(request.method === 'HEAD' ? '' : file.open());
     },
   });
 }

@@ -14,6 +14,7 @@ import {
   START,
   startShop,
   type TestShop,
+  warmPool,
 } from './support';
 
 const MINUTE = 60_000;
@@ -462,6 +463,37 @@ describe('Google sign-in', () => {
     expect(byPassword['status']).toBe('success');
     const other = await gshop.postJson(google, { id_token: await idToken({ sub: '555' }) });
     expect(other).toEqual({ status: 'failure', message: 'google_account_mismatch' });
+  });
+
+  it('makes one account when a new Google account signs in many times at once', async () => {
+    await warmPool(gshop.db);
+    const token = await idToken();
+    const answers = await Promise.all(
+      Array.from({ length: 6 }, () => gshop.postJson(google, { id_token: token })),
+    );
+    const ids = answers.map((a) => (a['data'] as { user_id?: number } | undefined)?.user_id);
+    expect(new Set(ids).size).toBe(1);
+    expect(ids[0]).toEqual(expect.any(Number));
+    expect(await gshop.db.selectFrom('users').select('user_id').execute()).toHaveLength(1);
+  });
+
+  it('links an e-mail to one of two Google accounts racing for it, never to both', async () => {
+    await signUp(gshop);
+    await warmPool(gshop.db);
+    const [a, b] = await Promise.all([idToken({ sub: '111' }), idToken({ sub: '222' })]);
+    const answers = await Promise.all(
+      [a, b, a, b, a, b].map((t) => gshop.postJson(google, { id_token: t })),
+    );
+    const outcomes = answers.map((x) => x['message'] ?? x['status']).sort();
+    expect(outcomes).toEqual([
+      ...Array<string>(3).fill('google_account_mismatch'),
+      'success',
+      'success',
+      'success',
+    ]);
+    const users = await gshop.db.selectFrom('users').select('user_google_sub').execute();
+    expect(users).toHaveLength(1);
+    expect(['111', '222']).toContain(users[0]?.user_google_sub);
   });
 
   it('answers failure while no client id is configured', async () => {

@@ -25,6 +25,7 @@ import {
   START,
   startShop,
   type TestShop,
+  warmPool,
 } from './support';
 
 // Passed through, and watched: a request refused anyway should not cost a password hash.
@@ -416,5 +417,57 @@ describe('failures inside', () => {
     } finally {
       await failing.close();
     }
+  });
+});
+
+// SQLite runs one transaction at a time; PostgreSQL runs these side by side, so both requests of
+// a pair can pass a check before either writes.
+describe('requests that race', () => {
+  const signup = '/tavrinapp/auth/signup.php';
+  // Every connection of the pool open beforehand, so no request waits for one while another runs
+  // through: then they meet as they would on a busy server.
+  beforeEach(() => warmPool(shop.db));
+  it.each([
+    ['e-mail', (i: number) => ({ email: i === 0 ? email : 'AMNA@example.com' }), 'email_exist'],
+    ['phone', () => ({ phone: newShopper.phone }), 'phone_exist'],
+    [
+      'user name',
+      (i: number) => ({ username: i % 2 ? 'AMNA SALIH' : 'amna  salih' }),
+      'username_exist',
+    ],
+  ])(
+    'registrations sharing one %s make one account; the others hear it is taken',
+    async (_name, shared, taken) => {
+      const answers = await Promise.all(
+        Array.from({ length: 6 }, (_, i) =>
+          shop.postJson(signup, {
+            ...newShopper,
+            username: `Shopper ${i}`,
+            email: `shopper${i}@example.com`,
+            phone: `+24991000000${i}`,
+            ...shared(i),
+          }),
+        ),
+      );
+      expect(messages(answers).sort()).toEqual([...Array<string>(5).fill(taken), undefined]);
+      expect(await shop.db.selectFrom('users').select('user_id').execute()).toHaveLength(1);
+    },
+  );
+
+  it('resends made at once after the cooldown send one code', async () => {
+    await signUp(shop);
+    shop.advance(COOLDOWN_MS);
+    const answers = await Promise.all(
+      Array.from({ length: 8 }, (_, i) =>
+        i % 2
+          ? shop.postJson('/tavrinapp/auth/resendcode.php', { email })
+          : shop.postJson('/tavrinapp/auth/send_whatsapp_otp.php', { phone: newShopper.phone }),
+      ),
+    );
+    expect(messages(answers).sort()).toEqual([
+      ...Array<string>(7).fill('resend_too_soon'),
+      undefined,
+    ]);
+    expect(await shop.outbox()).toHaveLength(2);
   });
 });

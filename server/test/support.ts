@@ -3,11 +3,13 @@ import { tmpdir } from 'node:os';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
+import { sql } from 'kysely';
 import { buildApp, type AppDeps } from '../src/app';
 import type { OutboxEntry } from '../src/auth/messages';
 import { migrateToLatest, openDatabase, type ShopDb } from '../src/db/database';
 import { seedDatabase } from '../src/db/seed';
 import { loadSettings, type Settings } from '../src/settings';
+import { createClusterDatabase } from './cluster_databases';
 
 export const START = Date.parse('2025-03-01T18:30:05.123Z');
 
@@ -33,20 +35,50 @@ export interface TestShop {
   close(): Promise<void>;
 }
 
-/** A fresh temporary folder, and settings that keep the server's database and files in it. */
-function freshSettings(env: Record<string, string>): { settings: Settings; dir: string } {
+/**
+ * The PostgreSQL cluster the server tests run on (`npm test`'s second run, `npm run
+ * test:server:pg`); unset, they run on SQLite.
+ */
+export const testClusterUrl = process.env['SHOP_TEST_DATABASE_URL'] ?? '';
+
+export interface TestDatabase {
+  /** The settings that point a server at it: SHOP_DATABASE_URL, or SHOP_DB in `dir`. */
+  env: Record<string, string>;
+  drop(): Promise<void>;
+}
+
+/**
+ * An empty database of its own: on the test cluster when there is one (dropped by `drop`, open
+ * connections and all), else a SQLite file in `dir`.
+ */
+export async function freshDatabase(dir: string): Promise<TestDatabase> {
+  if (testClusterUrl === '') {
+    // Blank, so a SHOP_DATABASE_URL of the developer's shell never reaches a spawned server.
+    const env = { SHOP_DB: path.join(dir, 'shop.sqlite'), SHOP_DATABASE_URL: '' };
+    return { env, drop: () => Promise.resolve() };
+  }
+  const { url, drop } = await createClusterDatabase(testClusterUrl);
+  return { env: { SHOP_DATABASE_URL: url }, drop };
+}
+
+/** A fresh temporary folder and database, and settings that keep the server's files in them. */
+async function freshSettings(
+  env: Record<string, string>,
+): Promise<{ settings: Settings; dir: string; database: TestDatabase }> {
   const dir = mkdtempSync(path.join(tmpdir(), 'shop-test-'));
+  const database = await freshDatabase(dir);
   const settings = loadSettings({
-    SHOP_DB: path.join(dir, 'shop.sqlite'),
+    ...database.env,
     SHOP_UPLOADS: path.join(dir, 'uploads'),
     SHOP_CLIENT_DIST: path.join(dir, 'dist'),
     SHOP_DEV_OUTBOX: '1',
     ...env,
   });
-  return { settings, dir };
+  return { settings, dir, database };
 }
 
-function removeDir(dir: string): void {
+async function removeAll(dir: string, database: TestDatabase): Promise<void> {
+  await database.drop();
   rmSync(dir, { recursive: true, force: true });
 }
 
@@ -77,16 +109,16 @@ async function outboxOf(app: FastifyInstance): Promise<OutboxEntry[]> {
 }
 
 /**
- * A server on a fresh SQLite file in a temporary folder, with its clock under the test's
- * control and the development outbox on unless the environment says otherwise.
+ * A server on a fresh database (see `freshDatabase`) and upload folder, with its clock under the
+ * test's control and the development outbox on unless the environment says otherwise.
  */
 export async function startShop(
   env: Record<string, string> = {},
   deps: Omit<AppDeps, 'db' | 'now'> = {},
   prepare?: (app: FastifyInstance) => void,
 ): Promise<TestShop> {
-  const { settings, dir } = freshSettings(env);
-  const db = openDatabase(settings.dbPath);
+  const { settings, dir, database } = await freshSettings(env);
+  const db = openDatabase(settings);
   await migrateToLatest(db);
   await seedDatabase(db);
   let now = START;
@@ -107,7 +139,7 @@ export async function startShop(
     close: async () => {
       await app.close();
       await db.destroy();
-      removeDir(dir);
+      await removeAll(dir, database);
     },
   };
 }
@@ -124,15 +156,15 @@ export interface ServedShop {
 }
 
 /**
- * The server on a loopback port, preparing its own freshly seeded database in a temporary folder
- * as it does in production; it keeps real time unless `now` gives it a clock (a client test's
+ * The server on a loopback port, preparing its own fresh database (see `freshDatabase`) as it
+ * does in production; it keeps real time unless `now` gives it a clock (a client test's
  * fake one, so both move together).
  */
 export async function startServedShop(
   env: Record<string, string> = {},
   now?: () => number,
 ): Promise<ServedShop> {
-  const { settings, dir } = freshSettings(env);
+  const { settings, dir, database } = await freshSettings(env);
   const app = await buildApp(settings, { print: () => undefined, ...(now ? { now } : {}) });
   await app.listen({ host: '127.0.0.1', port: 0 });
   const { port } = app.server.address() as AddressInfo;
@@ -143,7 +175,7 @@ export async function startServedShop(
     outbox: () => outboxOf(app),
     close: async () => {
       await app.close();
-      removeDir(dir);
+      await removeAll(dir, database);
     },
   };
 }
@@ -195,3 +227,22 @@ export async function signedIn(
 
 /** Another code for the same purpose only goes out after the resend cooldown. */
 export const COOLDOWN_MS = 60_000;
+
+/** A fresh, empty database (not migrated), for tests of the data layer itself. */
+export async function emptyDatabase(): Promise<{ db: ShopDb; close: () => Promise<void> }> {
+  const dir = mkdtempSync(path.join(tmpdir(), 'shop-db-'));
+  const database = await freshDatabase(dir);
+  const db = openDatabase(loadSettings(database.env));
+  return {
+    db,
+    close: async () => {
+      await db.destroy();
+      await removeAll(dir, database);
+    },
+  };
+}
+
+/** Opens every connection a PostgreSQL pool may hold (SQLite has just one, always open). */
+export async function warmPool(db: ShopDb, size = 10): Promise<void> {
+  await Promise.all(Array.from({ length: size }, () => sql`select 1`.execute(db)));
+}

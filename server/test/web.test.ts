@@ -4,8 +4,10 @@ import path from 'node:path';
 import { brotliCompressSync, brotliDecompressSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { contentSecurityPolicy } from '../src/app';
+import { DevOutbox } from '../src/auth/messages';
 import { copyUploadAssets } from '../src/db/seed';
-import { startShop, type TestShop } from './support';
+import { LocalFolderStorage } from '../src/storage';
+import { START, startShop, type TestShop } from './support';
 
 const png = Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex');
 
@@ -70,17 +72,18 @@ describe('upload folders', () => {
     expect(res.body).not.toContain('<li');
   });
 
-  it('seed copies committed artwork only where the upload root lacks it', () => {
+  it('seed copies committed artwork only where the upload root lacks it', async () => {
     const from = mkdtempSync(path.join(tmpdir(), 'shop-assets-'));
     const to = mkdtempSync(path.join(tmpdir(), 'shop-uploads-'));
     try {
       put(from, 'onboarding/onboarding1.webp', 'new');
       put(from, 'bankicons/ocash.webp', 'new');
       put(to, 'bankicons/ocash.webp', 'kept');
-      expect(copyUploadAssets(to, from)).toBe(1);
+      const storage = new LocalFolderStorage(to);
+      expect(await copyUploadAssets(storage, from)).toBe(1);
       expect(readFileSync(path.join(to, 'onboarding/onboarding1.webp'), 'utf8')).toBe('new');
       expect(readFileSync(path.join(to, 'bankicons/ocash.webp'), 'utf8')).toBe('kept');
-      expect(copyUploadAssets(to, from)).toBe(0);
+      expect(await copyUploadAssets(storage, from)).toBe(0);
     } finally {
       rmSync(from, { recursive: true, force: true });
       rmSync(to, { recursive: true, force: true });
@@ -185,6 +188,7 @@ describe('development outbox', () => {
       expect(res.statusCode).toBe(404);
       expect(res.body).not.toMatch(/[0-9]{4}/);
       expect(res.body).not.toContain('omer@');
+      expect((await quiet.app.inject({ method: 'GET', url: '/dev/session' })).statusCode).toBe(404);
     } finally {
       await quiet.close();
     }
@@ -212,5 +216,19 @@ describe('development outbox', () => {
     expect(first?.code).toMatch(/^[0-9]{4}$/);
     expect(first?.text).toContain(first?.code);
     expect(first?.at).toBe('2025-03-01T18:30:05.123Z');
+  });
+
+  it('keeps the latest 500 messages', async () => {
+    const outbox = new DevOutbox(
+      shop.db,
+      () => START,
+      () => undefined,
+    );
+    for (let i = 0; i < 503; i++) {
+      await outbox.send({ channel: 'whatsapp', to: `+2499${i}`, code: '0000', text: 'x' });
+    }
+    const kept = await shop.outbox();
+    expect(kept).toHaveLength(500);
+    expect([kept[0]?.to, kept[499]?.to]).toEqual(['+2499502', '+24993']);
   });
 });

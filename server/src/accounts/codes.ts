@@ -26,7 +26,9 @@ function grantDigest(token: string): string {
 
 /**
  * Makes a fresh four-digit code for the user and purpose, replacing any earlier one (its attempts
- * and any reset grant go with it). Returns the code in clear: it is sent, never stored.
+ * and any reset grant go with it) sent at least `cooldownMs` ago. Returns the code in clear (it is
+ * sent, never stored), or null within the cooldown: decided in the one upsert, so parallel resends
+ * cannot both get through.
  */
 export async function issueCode(
   db: ShopDb,
@@ -34,7 +36,8 @@ export async function issueCode(
   purpose: CodePurpose,
   channel: CodeChannel,
   now: number,
-): Promise<string> {
+  cooldownMs = 0,
+): Promise<string | null> {
   const code = String(randomInt(0, 10_000)).padStart(4, '0');
   const salt = randomBytes(16).toString('hex');
   const fresh = {
@@ -49,12 +52,18 @@ export async function issueCode(
     grant_expires_at: null,
     grant_used_at: null,
   };
-  await db
+  const written = await db
     .insertInto('verification_codes')
     .values({ user_id: userId, purpose, ...fresh })
-    .onConflict((oc) => oc.columns(['user_id', 'purpose']).doUpdateSet(fresh))
-    .execute();
-  return code;
+    .onConflict((oc) =>
+      oc
+        .columns(['user_id', 'purpose'])
+        .doUpdateSet(fresh)
+        .where('verification_codes.last_sent_at', '<=', isoAt(now - cooldownMs)),
+    )
+    .returning('id')
+    .executeTakeFirst();
+  return written === undefined ? null : code;
 }
 
 export async function findCode(

@@ -1,12 +1,13 @@
 import { isoAt } from '../clock';
 import type { Caller, ShopContext } from '../context';
 import type { ShopDb } from '../db/database';
+import { retriedTransaction } from '../db/dialect';
 import type { CodeChannel, UserRow } from '../db/schema';
 import { done, refused, type Outcome } from '../http';
 import { CODE_LIFETIME_MS, useCode } from './codes';
 import { addressKey } from './limits';
 import { hashPassword } from './passwords';
-import { normalEmail } from './rules';
+import { normalEmail, usernameKey } from './rules';
 import { findByEmail, findByPhone, sendCode, sendRefusal, type SendRefusal } from './users';
 
 /** The refusal for an e-mail, phone or user name that an account already holds. */
@@ -32,7 +33,7 @@ async function releaseStaleClaims(
         eb.or([
           eb('users.user_email', '=', claims.email),
           eb('users.user_phone', '=', claims.phone),
-          eb('users.user_name', '=', claims.username),
+          eb('users.user_name_key', '=', usernameKey(claims.username)),
         ]),
         eb('users.user_approve', '=', 0),
         eb('users.user_google_sub', 'is', null),
@@ -64,7 +65,7 @@ async function heldClaim(
       eb.or([
         eb('user_email', '=', claims.email),
         eb('user_phone', '=', claims.phone),
-        eb('user_name', '=', claims.username),
+        eb('user_name_key', '=', usernameKey(claims.username)),
       ]),
     )
     .execute();
@@ -112,13 +113,14 @@ export async function signUp(
   });
   if (taken !== undefined) return refused(taken);
   const passwordHash = await hashPassword(input.password);
-  const created = await db.transaction().execute(async (trx) => {
+  const created = await retriedTransaction(db, async (trx) => {
     const clash = await heldClaim(trx, claims);
     if (clash !== undefined) return clash;
     return trx
       .insertInto('users')
       .values({
         user_name: claims.username,
+        user_name_key: usernameKey(claims.username),
         user_email: claims.email,
         user_phone: claims.phone,
         user_password_hash: passwordHash,

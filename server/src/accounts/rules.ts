@@ -26,6 +26,15 @@ export function normalUsername(name: string): string {
   return name.normalize('NFC').replace(/ {2,}/g, ' ');
 }
 
+/**
+ * What makes two user names the same name: the composed form with single blanks, in lower case.
+ * Kept in users.user_name_key under a unique index, the one portable form of a case-insensitive
+ * unique name, and used by every lookup of a name.
+ */
+export function usernameKey(name: string): string {
+  return normalUsername(name).toLowerCase().normalize('NFC');
+}
+
 export function validEmail(email: string): boolean {
   return email.length >= 5 && email.length <= 30 && emailPattern.test(email);
 }

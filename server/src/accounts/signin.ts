@@ -1,12 +1,14 @@
 import { isoAt } from '../clock';
 import type { Caller, ShopContext } from '../context';
 import type { ShopDb } from '../db/database';
+import { retriedTransaction, WriteConflict } from '../db/dialect';
 import type { UserRow } from '../db/schema';
 import { done, refused, type Outcome } from '../http';
 import { consumeAllCodes, emailProven } from './codes';
 import type { GoogleVerifier } from './google';
 import { addressKey } from './limits';
 import { verifyPassword } from './passwords';
+import { usernameKey } from './rules';
 import {
   findByEmail,
   findByIdentifier,
@@ -71,7 +73,7 @@ async function googleUserName(db: ShopDb, email: string): Promise<string> {
     const taken = await db
       .selectFrom('users')
       .select('user_id')
-      .where('user_name', '=', candidate)
+      .where('user_name_key', '=', usernameKey(candidate))
       .executeTakeFirst();
     if (taken === undefined) return candidate;
   }
@@ -86,7 +88,7 @@ export async function googleSignIn(
   const identity = await google.verify(idToken);
   if (identity === null) return refused('invalid_google_token');
   const now = ctx.now();
-  const outcome = await ctx.db.transaction().execute(async (trx): Promise<UserRow | 'mismatch'> => {
+  const outcome = await retriedTransaction(ctx.db, async (trx): Promise<UserRow | 'mismatch'> => {
     const linked = await trx
       .selectFrom('users')
       .selectAll()
@@ -95,6 +97,8 @@ export async function googleSignIn(
     if (linked !== undefined) return linked;
     const byEmail = await findByEmail(trx, identity.email);
     if (byEmail !== undefined) {
+      // Linked to this subject by a sign-in that committed after the lookup by subject above.
+      if (byEmail.user_google_sub === identity.sub) return byEmail;
       if (byEmail.user_google_sub !== null) return 'mismatch';
       // Someone may have registered this address without owning it (and confirmed the account
       // through a phone of their own): Google has now proved who owns it, so an account whose
@@ -109,17 +113,22 @@ export async function googleSignIn(
             user_phone: null,
           }
         : { user_google_sub: identity.sub };
-      await trx.updateTable('users').set(change).where('user_id', '=', byEmail.user_id).execute();
+      const link = trx.updateTable('users').set(change).where('user_id', '=', byEmail.user_id);
+      // Another sign-in may have linked it a moment ago: run again and answer as it then stands.
+      const { numUpdatedRows } = await link.where('user_google_sub', 'is', null).executeTakeFirst();
+      if (numUpdatedRows === 0n) throw new WriteConflict();
       if (takeOver) {
         await consumeAllCodes(trx, byEmail.user_id, now);
         await ctx.sessions.revokeAll(byEmail.user_id, trx);
       }
       return { ...byEmail, user_approve: 1, ...change };
     }
+    const userName = await googleUserName(trx, identity.email);
     return trx
       .insertInto('users')
       .values({
-        user_name: await googleUserName(trx, identity.email),
+        user_name: userName,
+        user_name_key: usernameKey(userName),
         user_email: identity.email,
         user_phone: null,
         user_password_hash: null,

@@ -6,7 +6,7 @@ import { refused, type Outcome } from '../http';
 import { codeText } from '../auth/messages';
 import { issueCode, lastSentAt } from './codes';
 import { addressKey } from './limits';
-import { normalEmail, normalUsername } from './rules';
+import { normalEmail, usernameKey } from './rules';
 
 /** The user record as the sign-in answers carry it; absent phone and city are left out. */
 export interface UserAnswer {
@@ -61,7 +61,7 @@ export async function findByIdentifier(
   return db
     .selectFrom('users')
     .selectAll()
-    .where('user_name', '=', normalUsername(identifier))
+    .where('user_name_key', '=', usernameKey(identifier))
     .executeTakeFirst();
 }
 
@@ -89,7 +89,15 @@ export async function sendCode(
     ctx.limits.sendsPerAddress,
   );
   if (!recipientOk || !addressOk) return 'capped';
-  const code = await issueCode(ctx.db, user.user_id, purpose, channel, now);
+  const code = await issueCode(
+    ctx.db,
+    user.user_id,
+    purpose,
+    channel,
+    now,
+    ctx.limits.resendCooldownMs,
+  );
+  if (code === null) return 'too_soon';
   try {
     await ctx.sender.send({ channel, to, code, text: codeText(purpose, code) });
     return 'sent';

@@ -1,5 +1,6 @@
 import type { FastifyBaseLogger } from 'fastify';
 import { isoAt, type Clock } from '../clock';
+import type { ShopDb } from '../db/database';
 import type { CodeChannel, CodePurpose } from '../db/schema';
 
 export interface OutgoingMessage {
@@ -23,26 +24,50 @@ const OUTBOX_SIZE = 500;
 
 /**
  * Development stand-in for delivery: prints each message, code included (that is its purpose),
- * and keeps the latest ones for /dev/outbox.
+ * and keeps the latest ones for /dev/outbox. They are kept in the database, so a code sent through
+ * one server process is listed by every other one on it.
  */
 export class DevOutbox implements MessageSender {
-  private readonly entries: OutboxEntry[] = [];
-
   constructor(
+    private readonly db: ShopDb,
     private readonly now: Clock,
     private readonly print: (line: string) => void = (line) => console.log(line),
   ) {}
 
-  send(message: OutgoingMessage): Promise<void> {
-    this.entries.push({ ...message, at: isoAt(this.now()) });
-    if (this.entries.length > OUTBOX_SIZE) this.entries.shift();
+  async send(message: OutgoingMessage): Promise<void> {
+    const { id } = await this.db
+      .insertInto('dev_outbox')
+      .values({
+        channel: message.channel,
+        recipient: message.to,
+        code: message.code,
+        text: message.text,
+        sent_at: isoAt(this.now()),
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    await this.db
+      .deleteFrom('dev_outbox')
+      .where('id', '<=', id - OUTBOX_SIZE)
+      .execute();
     this.print(`[dev outbox] ${message.channel} to ${message.to}: ${message.text}`);
-    return Promise.resolve();
   }
 
   /** Newest first. */
-  messages(): OutboxEntry[] {
-    return [...this.entries].reverse();
+  async messages(): Promise<OutboxEntry[]> {
+    const rows = await this.db
+      .selectFrom('dev_outbox')
+      .selectAll()
+      .orderBy('id', 'desc')
+      .limit(OUTBOX_SIZE)
+      .execute();
+    return rows.map((r) => ({
+      channel: r.channel,
+      to: r.recipient,
+      code: r.code,
+      text: r.text,
+      at: r.sent_at,
+    }));
   }
 }
 

@@ -5,6 +5,8 @@ import type { Generated, Insertable, Selectable } from 'kysely';
 export interface UsersTable {
   user_id: Generated<number>;
   user_name: string;
+  /** `usernameKey(user_name)`: unique, and what every lookup of a name compares. */
+  user_name_key: string;
   /** Always stored lower-cased. */
   user_email: string;
   /** "+249" and nine digits; null for accounts made through Google. */
@@ -53,6 +55,16 @@ export interface RateLimitsTable {
   count: number;
 }
 
+/** Development outbox: messages with their codes, instead of delivery (SHOP_DEV_OUTBOX=1). */
+export interface DevOutboxTable {
+  id: Generated<number>;
+  channel: CodeChannel;
+  recipient: string;
+  code: string;
+  text: string;
+  sent_at: string;
+}
+
 export interface StatesTable {
   state_id: number;
   state_name: string;
@@ -71,6 +83,7 @@ export interface Database {
   sessions: SessionsTable;
   verification_codes: VerificationCodesTable;
   rate_limits: RateLimitsTable;
+  dev_outbox: DevOutboxTable;
   states: StatesTable;
   cities: CitiesTable;
 }

@@ -1,7 +1,10 @@
-import { copyFileSync, existsSync, mkdirSync, readdirSync } from 'node:fs';
+import { existsSync, readdirSync } from 'node:fs';
+import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { repoRoot } from '../settings';
+import type { FileStorage } from '../storage';
 import type { ShopDb } from './database';
+import { retryOnConflict } from './dialect';
 import { sudanStates } from './places';
 
 /** Committed artwork that the seed puts into the upload root. */
@@ -33,29 +36,27 @@ async function seedPlaces(db: ShopDb): Promise<void> {
   });
 }
 
-/** Copies every committed upload file that the upload root lacks; existing files are left alone. */
-export function copyUploadAssets(uploadsDir: string, from: string = assetUploadDir): number {
-  mkdirSync(uploadsDir, { recursive: true });
+/** Copies every committed upload file that the storage lacks; existing files are left alone. */
+export async function copyUploadAssets(
+  storage: FileStorage,
+  from: string = assetUploadDir,
+): Promise<number> {
   if (!existsSync(from)) return 0;
   let copied = 0;
-  const walk = (dir: string): void => {
-    for (const entry of readdirSync(dir, { withFileTypes: true })) {
-      const source = path.join(dir, entry.name);
-      const target = path.join(uploadsDir, path.relative(from, source));
-      if (entry.isDirectory()) {
-        mkdirSync(target, { recursive: true });
-        walk(source);
-      } else if (entry.isFile() && !existsSync(target)) {
-        copyFileSync(source, target);
-        copied += 1;
-      }
-    }
-  };
-  walk(from);
+  for (const entry of readdirSync(from, { recursive: true, withFileTypes: true })) {
+    if (!entry.isFile()) continue;
+    const source = path.join(entry.parentPath, entry.name);
+    const key = path.relative(from, source).split(path.sep).join('/');
+    if (await storage.has(key)) continue;
+    await storage.put(key, await readFile(source));
+    copied += 1;
+  }
   return copied;
 }
 
 /** Fills each empty area with its starting data; areas that already hold rows are not touched. */
 export async function seedDatabase(db: ShopDb): Promise<void> {
-  await seedPlaces(db);
+  // Processes starting together on one PostgreSQL may both find the places empty: the later one's
+  // insert meets the first one's rows, and its rerun finds them there.
+  await retryOnConflict(() => seedPlaces(db));
 }

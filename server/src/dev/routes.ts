@@ -5,5 +5,7 @@ import type { ShopContext } from '../context';
 export default function devRoutes(app: FastifyInstance, ctx: ShopContext): void {
   const outbox = ctx.outbox;
   if (outbox === null) return;
-  app.get('/dev/outbox', () => Promise.resolve({ messages: outbox.messages() }));
+  app.get('/dev/outbox', async () => ({ messages: await outbox.messages() }));
+  // Whose is a bearer token: lets a developer (and the several-instances test) see a session.
+  app.get('/dev/session', (request) => Promise.resolve({ user_id: request.authUserId }));
 }

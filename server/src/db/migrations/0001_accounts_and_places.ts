@@ -1,8 +1,15 @@
 import { sql, type Kysely, type Migration } from 'kysely';
+import { dialectOf, generatedId } from '../dialect';
 
 // Migrations take Kysely<unknown> on purpose: they must keep working when the typed schema moves on.
+// SQLite databases in the field ran this before PostgreSQL was supported: on SQLite it still makes
+// exactly what it made then; only the dialect-specific bits take PostgreSQL's form there.
 export const accountsAndPlaces: Migration = {
   async up(db: Kysely<unknown>) {
+    const dialect = dialectOf(db);
+    const id = generatedId(dialect);
+    // PostgreSQL has no "nocase"; names are unique there by user_name_key (next migration).
+    const nameType = dialect === 'sqlite' ? sql`text collate nocase` : sql`text`;
     await db.schema
       .createTable('states')
       .addColumn('state_id', 'integer', (c) => c.primaryKey())
@@ -27,8 +34,8 @@ export const accountsAndPlaces: Migration = {
 
     await db.schema
       .createTable('users')
-      .addColumn('user_id', 'integer', (c) => c.primaryKey().autoIncrement())
-      .addColumn('user_name', sql`text collate nocase`, (c) => c.notNull().unique())
+      .addColumn('user_id', 'integer', id)
+      .addColumn('user_name', nameType, (c) => c.notNull().unique())
       .addColumn('user_email', 'text', (c) => c.notNull().unique())
       .addColumn('user_phone', 'text', (c) => c.unique())
       .addColumn('user_password_hash', 'text')
@@ -55,7 +62,7 @@ export const accountsAndPlaces: Migration = {
 
     await db.schema
       .createTable('verification_codes')
-      .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+      .addColumn('id', 'integer', id)
       .addColumn('user_id', 'integer', (c) =>
         c.notNull().references('users.user_id').onDelete('cascade'),
       )

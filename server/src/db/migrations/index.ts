@@ -1,18 +1,26 @@
 import { Migrator, type Kysely, type Migration } from 'kysely';
 import { accountsAndPlaces } from './0001_accounts_and_places';
+import { userNameKey } from './0002_user_name_key';
+import { devOutbox } from './0003_dev_outbox';
 
 // Applied in name order; a new migration gets the next number and is added here. Never edit an
 // applied one: databases in the field already ran it.
-const migrations: Record<string, Migration> = {
+const migrations = {
   '0001_accounts_and_places': accountsAndPlaces,
-};
+  '0002_user_name_key': userNameKey,
+  '0003_dev_outbox': devOutbox,
+} satisfies Record<string, Migration>;
 
-export async function migrateToLatest<T>(db: Kysely<T>): Promise<void> {
+export type MigrationName = keyof typeof migrations;
+
+/** Applies every migration not applied yet (or, for tests of a migration, those up to `last`). */
+export async function migrateToLatest<T>(db: Kysely<T>, last?: MigrationName): Promise<void> {
   const migrator = new Migrator({
     db,
     provider: { getMigrations: () => Promise.resolve(migrations) },
   });
-  const { error, results } = await migrator.migrateToLatest();
+  const { error, results } =
+    last === undefined ? await migrator.migrateToLatest() : await migrator.migrateTo(last);
   const failed = results?.find((r) => r.status === 'Error');
   if (error !== undefined || failed !== undefined) {
     const name = failed?.migrationName ?? 'unknown';
