@@ -152,6 +152,7 @@ export class Navigator {
     this.unlistenHistory?.();
     this.unlistenHistory = undefined;
     linkOverlaysToRoutes(undefined);
+    this.registry.showScope(null);
   }
 
   open<R = unknown>(name: string, args?: unknown): Promise<R | undefined> {
@@ -354,6 +355,8 @@ export class Navigator {
   private commit(next: readonly Slot[], gone: readonly Slot[], result?: unknown): void {
     this.slots = next;
     this.entries = next.map((s) => s.entry);
+    // Screens under the top are not seen: their controllers' periodic timers hold.
+    this.registry.showScope(next.at(-1)?.scope.key ?? null);
     this.syncHistory();
     // Only a popped entry answers its opener; a replaced or cleared one answers undefined.
     for (const slot of gone) slot.resolve(slot === gone.at(-1) ? result : undefined);
