@@ -23,7 +23,3 @@ export async function servedBuildWeb(): Promise<string | null> {
     return null;
   }
 }
-
-export function reloadPageWeb(): void {
-  window.location.reload();
-}

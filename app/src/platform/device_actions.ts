@@ -84,3 +84,7 @@ export function exitAppWeb(_code: number, history?: WebHistoryAdapter): void {
   const steps = history?.stepsToPageBefore() ?? 0;
   if (steps > 0) window.history.go(-steps);
 }
+
+export function reloadPageWeb(): void {
+  window.location.reload();
+}

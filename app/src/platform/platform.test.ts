@@ -276,11 +276,12 @@ describe('hand-offs to the device', () => {
   });
 
   describe('ending the app where the window may not be closed', () => {
-    function exitWith(history: WebHistoryAdapter): { go: ReturnType<typeof vi.spyOn> } {
+    function exitWith(history: WebHistoryAdapter): number[] {
       vi.spyOn(window, 'close').mockImplementation(() => undefined);
-      const go = vi.spyOn(window.history, 'go').mockImplementation(() => undefined);
+      const steps: number[] = [];
+      vi.spyOn(window.history, 'go').mockImplementation((delta) => steps.push(delta ?? 0));
       exitAppWeb(0, history);
-      return { go };
+      return steps;
     }
 
     it('shows the close-this-tab page in both languages and stops answering back', () => {
@@ -291,13 +292,13 @@ describe('hand-offs to the device', () => {
       const pops: unknown[] = [];
       history.onPop((state) => pops.push(state));
       history.push({ depth: 1 }, '/login');
-      const { go } = exitWith(history);
+      const steps = exitWith(history);
 
       expect(document.getElementById('root')).toBeNull();
       const page = document.querySelector('[data-screen="closed"]');
       expect(page?.querySelector('[lang="ar"]')?.textContent).toContain('يمكنك إغلاق هذه الصفحة');
       expect(page?.querySelector('[lang="en"]')?.textContent).toContain('You can close this tab');
-      expect(go).not.toHaveBeenCalled();
+      expect(steps).toEqual([]);
       window.dispatchEvent(new PopStateEvent('popstate', { state: { depth: 0 } }));
       expect(pops).toEqual([]);
       // Nothing the app still runs may write the history any more.
@@ -312,8 +313,7 @@ describe('hand-offs to the device', () => {
       history.replace({ depth: 0 }, '/');
       history.push({ depth: 1 }, '/login');
       history.push({ depth: 2 }, '/forgetpassword');
-      const { go } = exitWith(history);
-      expect(go).toHaveBeenCalledWith(-3);
+      expect(exitWith(history)).toEqual([-3]);
     });
   });
 });

@@ -1,6 +1,12 @@
-import { ownBuildWeb, reloadPageWeb, servedBuildWeb } from './app_build';
+import { ownBuildWeb, servedBuildWeb } from './app_build';
 import { isOnlineWeb, onOnlineWeb } from './connection';
-import { copyTextWeb, exitAppWeb, launchUrlWeb, shareTextWeb } from './device_actions';
+import {
+  copyTextWeb,
+  exitAppWeb,
+  launchUrlWeb,
+  reloadPageWeb,
+  shareTextWeb,
+} from './device_actions';
 import { WebHistoryAdapter } from './history';
 import { pickImageWeb } from './image_picker';
 import { deviceLanguageCodeWeb, setDocumentLanguageWeb } from './locale';
