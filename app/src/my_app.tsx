@@ -34,6 +34,7 @@ export function MyApp({ languageController, navigator }: MyAppProps) {
     registry.putIfAbsent(TextsGate, () => new TextsGate()),
     'texts',
   );
+  // The texts' arrival redraws the screens too (they were drawn, held, while texts were missing).
   const { locale } = language;
   useEffect(() => gate.want(locale), [gate, locale]);
   // Screens wait for their texts: never drawn with bare keys.
@@ -45,10 +46,10 @@ export function MyApp({ languageController, navigator }: MyAppProps) {
       lang={locale || undefined}
     >
       {(ready || gate.everReady) && (
-        <div inert={!ready} aria-hidden={!ready || undefined}>
+        <div inert={!ready} className={ready ? undefined : styles.held}>
           <NavigatorView
             navigator={navigator}
-            redrawKey={`${locale}:${language.appTheme.name}`}
+            redrawKey={`${locale}:${language.appTheme.name}:${ready}`}
             failed={ScreenLoadFailed}
           />
         </div>

@@ -1,5 +1,6 @@
-import offlineUrl from '../../assets/lottie/ofline.svg';
-import serverErrorUrl from '../../assets/lottie/servererror.svg';
+// Written into the code: these two must show when nothing more can be downloaded.
+import offlineUrl from '../../assets/lottie/ofline.svg?url&inline';
+import serverErrorUrl from '../../assets/lottie/servererror.svg?url&inline';
 import { getPlatform } from '../../platform';
 import { Controller, useController } from '../../toolkit';
 import { hasCatalogue, loadCatalogue } from '../localizations/tr';
