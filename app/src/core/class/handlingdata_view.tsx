@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
 import loadingUrl from '../../assets/lottie/loading.svg';
 import noDataUrl from '../../assets/lottie/nodata.svg';
-import offlineUrl from '../../assets/lottie/ofline.svg';
-import serverErrorUrl from '../../assets/lottie/servererror.svg';
+// Written into the code: these two must show when nothing more can be downloaded.
+import offlineUrl from '../../assets/lottie/ofline.svg?url&inline';
+import serverErrorUrl from '../../assets/lottie/servererror.svg?url&inline';
 import { spokenLabel } from '../localizations/spoken_labels';
 import { tr, type TranslationKey } from '../localizations/tr';
 import { StatusRequest } from './status_request';

@@ -1,3 +1,4 @@
+import { retryableImport } from '../../toolkit/module_retry';
 import type { TranslationKey } from './translation';
 
 export type { TranslationKey } from './translation';
@@ -21,9 +22,12 @@ let lookupLanguage = '';
 // Each language's texts arrive on their own, so a phone downloads only the language it shows
 // before the first screen; the other follows in the background.
 const catalogues: Record<string, Record<string, string>> = {};
+// A failed download can be tried again: the browser would keep the failure of a plain import.
+const arModule = retryableImport(() => import('./translation_ar'));
+const enModule = retryableImport(() => import('./translation_en'));
 const loaders: Record<string, () => Promise<Record<string, string>>> = {
-  ar: () => import('./translation_ar').then((m) => m.ar),
-  en: () => import('./translation_en').then((m) => m.en),
+  ar: () => arModule().then((m) => m.ar),
+  en: () => enModule().then((m) => m.en),
 };
 const loading: Record<string, Promise<void>> = {};
 
