@@ -9,7 +9,7 @@ import {
   type AccountWorld,
   type ShopUnderTest,
 } from '../../../test/account_harness';
-import { formFields, settle, stackNames, started } from '../../../test/world';
+import { formFields, settle, stackNames, started, shownMessage } from '../../../test/world';
 import { answer, ScriptedServer } from '../../../test/scripted_server';
 import { CircleAlert, CloudOff } from 'lucide-react';
 import { StatusRequest } from '../../core/class/status_request';
@@ -185,7 +185,7 @@ describe('what sign-in sends and how it reads odd answers', () => {
     const before = server.received.length;
     await login.login();
     expect(server.received.length).toBe(before);
-    expect(login.identifier.message).toBe("Can't be less than 3 characters");
+    expect(shownMessage(login.identifier)).toBe("Can't be less than 3 characters");
   });
 
   it.each([

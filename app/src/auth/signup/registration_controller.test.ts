@@ -101,7 +101,7 @@ describe('what registration sends and how it tells a refusal', () => {
     ['phone_exist', 'This WhatsApp number is already used by another account'],
     ['city_required', 'You must select a city'],
     ['invalid_city', 'The selected city is not valid'],
-    ['username_exist', 'The email or WhatsApp number already exists'],
+    ['username_exist', 'This username is already taken, please choose another one'],
     ['toString', 'The email or WhatsApp number already exists'],
     [null, 'The email or WhatsApp number already exists'],
   ])('a refusal with message %j reads "%s"', async (code, text) => {

@@ -95,10 +95,15 @@ describe('sign-up code against the reference server', () => {
     await screen.checkCode(wrong);
     await screen.checkCode(wrong);
     expect(world.alerts.texts()).toEqual([
-      ['Incorrect Verification Code', tr('wrong_code_message', { attempts: '2' })],
-      ['Incorrect Verification Code', tr('wrong_code_message', { attempts: '1' })],
+      [
+        'Incorrect Verification Code',
+        'The verification code you entered is incorrect. You have 2 attempts remaining.',
+      ],
+      [
+        'Incorrect Verification Code',
+        'The verification code you entered is incorrect. You have 1 attempt remaining.',
+      ],
     ]);
-    expect(world.alerts.shown[0]?.message).toContain('2');
 
     await screen.checkCode(wrong);
     expect(screen.attempts).toBe(0);
