@@ -140,6 +140,22 @@ describe('password recovery against the reference server', () => {
   });
 });
 
+describe('the way back from recovery', () => {
+  it.each([
+    ['the e-mail check', '/forgetpassword'],
+    ['the reset code', '/verfiycode'],
+  ])('%s leads back to a fresh sign-in screen', (_name, route) => {
+    const world = accountWorld('http://127.0.0.1:9', '/login');
+    void world.nav.replace(route, { email: 'sara@example.com' });
+    const screen =
+      route === '/forgetpassword'
+        ? started(new ForgetPasswordControllerImp(worldDeps(world)))
+        : started(new VrefiyCodeControllerImp(worldDeps(world), world.nav.top?.args));
+    screen.goToLogin();
+    expect(stackNames(world.nav)).toEqual(['/login']);
+  });
+});
+
 describe('password recovery against a scripted server', () => {
   let server: ScriptedServer;
 
