@@ -16,6 +16,20 @@ export function phrase(key: TranslationKey, params: Record<string, string>): Phr
   return { key, params };
 }
 
+/**
+ * A text that counts something: `one` for exactly 1, `other` for every other count, with the
+ * count as its `name` value. English needs the two ("1 attempt", "2 attempts"); a language that
+ * does not gives both keys the same text.
+ */
+export function countPhrase(
+  other: TranslationKey,
+  one: TranslationKey,
+  name: string,
+  count: number,
+): Phrase {
+  return phrase(count === 1 ? one : other, { [name]: String(count) });
+}
+
 // The language whose texts lookups return; LanguageControllerPage keeps it current.
 let lookupLanguage = '';
 
