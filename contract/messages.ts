@@ -42,7 +42,7 @@ export const endpointCodes = {
   // A code sent a moment ago is still good: within the cooldown the answer is a success.
   checkEmail: ['email_not_found', 'too_many_requests', 'send_failed'],
   verifyResetCode: ['invalid_code'],
-  resetPassword: ['reset_not_allowed', 'invalid_password'],
+  resetPassword: ['reset_not_allowed', 'invalid_password', 'too_many_requests'],
   // The place lists and the clock answer only the common codes.
   states: [],
   cities: [],

@@ -7,7 +7,7 @@ import Fastify, {
   type FastifyServerOptions,
 } from 'fastify';
 import { createGoogleVerifier, type GoogleVerifier } from './accounts/google';
-import { defaultLimits, RateLimiter, type LimitPolicy } from './accounts/limits';
+import { defaultLimits, limitKeySecret, RateLimiter, type LimitPolicy } from './accounts/limits';
 import accountRoutes from './accounts/routes';
 import { DevOutbox, LogOnlySender, type MessageSender } from './auth/messages';
 import { systemClock, type Clock } from './clock';
@@ -110,7 +110,7 @@ export async function buildApp(settings: Settings, deps: AppDeps = {}): Promise<
     sender: deps.sender ?? outbox ?? new LogOnlySender(app.log),
     outbox,
     limits: { ...defaultLimits, ...deps.limits },
-    limiter: new RateLimiter(db, now),
+    limiter: new RateLimiter(db, now, await limitKeySecret(db, settings.keySecret)),
     sessions: new Sessions(db, now, settings.sessionDays),
     google,
     places: new Places(db),

@@ -23,6 +23,8 @@ export interface Settings {
   googleClientId: string | null;
   googleJwksUrl: string;
   sessionDays: number;
+  /** Key of the rate-limit hashes; null: one the server made and keeps in the database. */
+  keySecret: string | null;
 }
 
 export class SettingsError extends Error {
@@ -81,6 +83,14 @@ function databaseUrlSetting(env: Env): string | null {
   return raw;
 }
 
+function keySecretSetting(env: Env): string | null {
+  const raw = env.SHOP_KEY_SECRET ?? '';
+  if (raw === '') return null;
+  // The value is a secret: it is not repeated.
+  if (raw.length < 32) throw new SettingsError('SHOP_KEY_SECRET must be at least 32 characters');
+  return raw;
+}
+
 export function loadSettings(env: Env = process.env): Settings {
   const host = env.HOST === undefined || env.HOST === '' ? '127.0.0.1' : env.HOST;
   const outbox = env.SHOP_DEV_OUTBOX ?? '';
@@ -100,5 +110,6 @@ export function loadSettings(env: Env = process.env): Settings {
     googleClientId: clientId === '' ? null : clientId,
     googleJwksUrl: urlSetting(env, 'GOOGLE_JWKS_URL', 'https://www.googleapis.com/oauth2/v3/certs'),
     sessionDays: intSetting(env, 'SHOP_SESSION_DAYS', 30, 1, 3650),
+    keySecret: keySecretSetting(env),
   };
 }

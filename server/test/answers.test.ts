@@ -54,14 +54,17 @@ let strict: TestShop;
 let failing: TestShop;
 beforeAll(async () => {
   plain = await startShop({}, { google }, recordFailures);
-  // One code per recipient and per address a day, no recovery check at all.
+  // One code and one registration per recipient and per address a day, no recovery check or
+  // new password at all.
   strict = await startShop(
     {},
     {
       limits: {
         sendsPerAddress: day,
         sendsPerRecipient: day,
+        signupsPerAddress: day,
         emailChecksPerAddress: { ...day, max: 0 },
+        resetsPerAddress: { ...day, max: 0 },
       },
     },
     recordFailures,
@@ -139,6 +142,7 @@ describe('failure codes', () => {
     await on(plain, 'verifyResetCode', { email, verfiycode: '0000' });
     await on(plain, 'resetPassword', { email: other.email, password: 'long-enough' });
     await on(plain, 'resetPassword', { email, password: '123' });
+    await on(strict, 'resetPassword', { email, password: 'long-enough' });
     await on(plain, 'cities', { state_id: 'x' });
 
     const common: readonly string[] = commonCodes;

@@ -112,12 +112,21 @@ describe('password recovery', () => {
     expect(live.revoked).toBe(1);
   });
 
-  it('accepts the grant alone, as a client that sends only e-mail and password', async () => {
+  it('needs the reset token: a live grant alone lets nobody in who sends only e-mail and password', async () => {
     await signedIn(shop);
-    await verifiedReset();
-    expect(await shop.postJson(reset, { email: ` ${email} `, password: newPassword })).toEqual({
-      status: 'success',
-    });
+    const { code, token } = await verifiedReset();
+    for (const fields of [{}, { verfiycode: code }] as Record<string, string>[]) {
+      expect(
+        await shop.postJson(reset, { email: ` ${email} `, password: 'taken-over', ...fields }),
+      ).toEqual({ status: 'failure', message: 'reset_not_allowed' });
+    }
+    expect(
+      await shop.postJson(reset, {
+        email: ` ${email} `,
+        password: newPassword,
+        reset_token: token,
+      }),
+    ).toEqual({ status: 'success' });
     expect(await signIn(newPassword)).toBe('success');
   });
 

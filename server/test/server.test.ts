@@ -17,6 +17,7 @@ describe('settings', () => {
       googleClientId: null,
       googleJwksUrl: 'https://www.googleapis.com/oauth2/v3/certs',
       sessionDays: 30,
+      keySecret: null,
     });
     expect(s.dbPath).toBe(path.join(repoRoot, 'data', 'shop.sqlite'));
     expect(s.uploadsDir).toBe(path.join(repoRoot, 'data', 'uploads'));
@@ -30,6 +31,7 @@ describe('settings', () => {
     [{ SHOP_SESSION_DAYS: '1.5' }],
     [{ SHOP_DEV_OUTBOX: 'yes' }],
     [{ GOOGLE_JWKS_URL: 'not a url' }],
+    [{ SHOP_KEY_SECRET: 'too-short-to-key-anything' }],
   ])('refuse %j', (env) => {
     expect(() => loadSettings(env)).toThrow(SettingsError);
   });

@@ -3,7 +3,15 @@ import { tmpdir } from 'node:os';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
-import { sql } from 'kysely';
+import {
+  sql,
+  type KyselyPlugin,
+  type PluginTransformQueryArgs,
+  type PluginTransformResultArgs,
+  type QueryResult,
+  type RootOperationNode,
+  type UnknownRow,
+} from 'kysely';
 import { buildApp, type AppDeps } from '../src/app';
 import type { OutboxEntry } from '../src/auth/messages';
 import { migrateToLatest, openDatabase, type ShopDb } from '../src/db/database';
@@ -114,7 +122,7 @@ async function outboxOf(app: FastifyInstance): Promise<OutboxEntry[]> {
  */
 export async function startShop(
   env: Record<string, string> = {},
-  deps: Omit<AppDeps, 'db' | 'now'> = {},
+  { watch, ...deps }: Omit<AppDeps, 'db' | 'now'> & { watch?: KyselyPlugin } = {},
   prepare?: (app: FastifyInstance) => void,
 ): Promise<TestShop> {
   const { settings, dir, database } = await freshSettings(env);
@@ -122,7 +130,13 @@ export async function startShop(
   await migrateToLatest(db);
   await seedDatabase(db);
   let now = START;
-  const app = await buildApp(settings, { print: () => undefined, ...deps, db, now: () => now });
+  const appDb = watch === undefined ? db : db.withPlugin(watch);
+  const app = await buildApp(settings, {
+    print: () => undefined,
+    ...deps,
+    db: appDb,
+    now: () => now,
+  });
   prepare?.(app);
   const post: TestShop['post'] = (url, fields, opts) => postForm(app, url, fields, opts);
   return {
@@ -245,4 +259,46 @@ export async function emptyDatabase(): Promise<{ db: ShopDb; close: () => Promis
 /** Opens every connection a PostgreSQL pool may hold (SQLite has just one, always open). */
 export async function warmPool(db: ShopDb, size = 10): Promise<void> {
   await Promise.all(Array.from({ length: size }, () => sql`select 1`.execute(db)));
+}
+
+/** The first table a query node names, searched depth first. */
+function tableOf(node: unknown): string | undefined {
+  if (typeof node !== 'object' || node === null) return undefined;
+  const record = node as Record<string, unknown>;
+  if (record['kind'] === 'TableNode') {
+    const table = record['table'] as { identifier?: { name?: unknown } } | undefined;
+    const name = table?.identifier?.name;
+    return typeof name === 'string' ? name : undefined;
+  }
+  for (const value of Object.values(record)) {
+    const found = Array.isArray(value)
+      ? value.map(tableOf).find((t) => t !== undefined)
+      : tableOf(value);
+    if (found !== undefined) return found;
+  }
+  return undefined;
+}
+
+/**
+ * Writes down every statement the server runs ("UpdateQuery verification_codes"), the work a
+ * request does as something a test can compare without a clock.
+ */
+export class StatementLog implements KyselyPlugin {
+  statements: string[] = [];
+
+  transformQuery({ node }: PluginTransformQueryArgs): RootOperationNode {
+    this.statements.push(`${node.kind.replace(/Node$/, '')} ${tableOf(node) ?? '?'}`);
+    return node;
+  }
+
+  transformResult({ result }: PluginTransformResultArgs): Promise<QueryResult<UnknownRow>> {
+    return Promise.resolve(result);
+  }
+
+  /** The statements run by `action`. */
+  async during(action: () => Promise<unknown>): Promise<string[]> {
+    this.statements = [];
+    await action();
+    return this.statements;
+  }
 }

@@ -24,11 +24,27 @@ function grantDigest(token: string): string {
   return createHash('sha256').update(token).digest('hex');
 }
 
+/** No account has this id: code work done for an unknown e-mail or phone is done against it. */
+export const NO_USER = -1;
+
+/** A code that matches no entry, compared when there is no live code, so both cost the same. */
+const noCode = { code_salt: randomBytes(16).toString('hex'), code_hash: '0'.repeat(64) };
+
+/**
+ * Whether a code can still be entered: not used, not run out, tries left. Only such a code holds
+ * back a resend; once it is spent (a finished reset, say), the next one goes out at once.
+ */
+export function liveCode(row: CodeRow, now: number): boolean {
+  return (
+    row.consumed_at === null && row.expires_at > isoAt(now) && row.attempts < MAX_CODE_ATTEMPTS
+  );
+}
+
 /**
  * Makes a fresh four-digit code for the user and purpose, replacing any earlier one (its attempts
- * and any reset grant go with it) sent at least `cooldownMs` ago. Returns the code in clear (it is
- * sent, never stored), or null within the cooldown: decided in the one upsert, so parallel resends
- * cannot both get through.
+ * and any reset grant go with it) that is no longer live or was sent at least `cooldownMs` ago.
+ * Returns the code in clear (it is sent, never stored), or null within the cooldown: decided in
+ * the one upsert, so parallel resends cannot both get through.
  */
 export async function issueCode(
   db: ShopDb,
@@ -59,7 +75,14 @@ export async function issueCode(
       oc
         .columns(['user_id', 'purpose'])
         .doUpdateSet(fresh)
-        .where('verification_codes.last_sent_at', '<=', isoAt(now - cooldownMs)),
+        .where((eb) =>
+          eb.or([
+            eb('verification_codes.last_sent_at', '<=', isoAt(now - cooldownMs)),
+            eb('verification_codes.consumed_at', 'is not', null),
+            eb('verification_codes.expires_at', '<=', isoAt(now)),
+            eb('verification_codes.attempts', '>=', MAX_CODE_ATTEMPTS),
+          ]),
+        ),
     )
     .returning('id')
     .executeTakeFirst();
@@ -79,19 +102,21 @@ export async function findCode(
     .executeTakeFirst();
 }
 
-/** When the last code of this purpose went out, in milliseconds, or null if none did. */
-export async function lastSentAt(
+/** When the live code of this purpose went out, in milliseconds, or null if none is live. */
+export async function liveCodeSentAt(
   db: ShopDb,
   userId: number,
   purpose: CodePurpose,
+  now: number,
 ): Promise<number | null> {
   const row = await findCode(db, userId, purpose);
-  return row === undefined ? null : Date.parse(row.last_sent_at);
+  return row === undefined || !liveCode(row, now) ? null : Date.parse(row.last_sent_at);
 }
 
 /**
  * Checks a code and, when right, consumes it. Each try first takes one attempt in a single
  * statement, so parallel guesses cannot exceed the limit; a right code gives the attempt back.
+ * Without a live code (or for `NO_USER`) the same compare runs against a code nobody has.
  */
 export async function useCode(
   db: ShopDb,
@@ -111,9 +136,9 @@ export async function useCode(
     .where('attempts', '<', MAX_CODE_ATTEMPTS)
     .returning(['id', 'code_salt', 'code_hash'])
     .executeTakeFirst();
-  if (taken === undefined || !sameHex(codeDigest(taken.code_salt, code), taken.code_hash)) {
-    return false;
-  }
+  const against = taken ?? noCode;
+  const right = sameHex(codeDigest(against.code_salt, code), against.code_hash);
+  if (taken === undefined || !right) return false;
   const used = await db
     .updateTable('verification_codes')
     .set((eb) => ({ consumed_at: isoAt(now), attempts: eb('attempts', '-', 1) }))
@@ -141,13 +166,13 @@ export async function grantReset(db: ShopDb, userId: number, now: number): Promi
 }
 
 export interface ResetProof {
-  token?: string | undefined;
+  token: string;
   code?: string | undefined;
 }
 
 /**
- * The user's live, unused reset grant. When the client sends the reset token or the accepted code,
- * each one sent must match that grant.
+ * The user's live, unused reset grant, when the reset token is its own. When the client sends the
+ * accepted code too, that must match as well.
  */
 export async function liveResetGrant(
   db: ShopDb,
@@ -165,7 +190,7 @@ export async function liveResetGrant(
   ) {
     return undefined;
   }
-  if (proof.token !== undefined && !sameHex(grantDigest(proof.token), row.grant_hash)) {
+  if (!sameHex(grantDigest(proof.token), row.grant_hash)) {
     return undefined;
   }
   if (

@@ -1,3 +1,4 @@
+import { createHmac, randomBytes } from 'node:crypto';
 import { sql } from 'kysely';
 import { isoAt, type Clock } from '../clock';
 import type { ShopDb } from '../db/database';
@@ -24,6 +25,14 @@ export interface LimitPolicy {
   emailChecksPerAddress: LimitRule;
   /** Password-recovery e-mail checks naming one e-mail address. */
   emailChecksPerEmail: LimitRule;
+  /** New passwords set (or tried) from one address. */
+  resetsPerAddress: LimitRule;
+  /** New passwords set (or tried) for one e-mail address. */
+  resetsPerEmail: LimitRule;
+  /** Registrations from one address, counted before the account is made. */
+  signupsPerAddress: LimitRule;
+  /** Wrong one-time codes entered for one account, over all its codes (sign-up and reset). */
+  codeTriesPerAccount: LimitRule;
   /** Least time between two codes of the same kind to the same account. */
   resendCooldownMs: number;
 }
@@ -37,6 +46,10 @@ export const defaultLimits: LimitPolicy = {
   sendsPerAddress: { max: 100, windowMs: DAY },
   emailChecksPerAddress: { max: 60, windowMs: HOUR },
   emailChecksPerEmail: { max: 10, windowMs: HOUR },
+  resetsPerAddress: { max: 60, windowMs: HOUR },
+  resetsPerEmail: { max: 10, windowMs: HOUR },
+  signupsPerAddress: { max: 100, windowMs: DAY },
+  codeTriesPerAccount: { max: 10, windowMs: DAY },
   resendCooldownMs: 60 * 1000,
 };
 
@@ -62,15 +75,82 @@ export function addressKey(ip: string): string {
     .join(':')}::/64`;
 }
 
+/**
+ * The mailbox an e-mail address delivers to, as send caps count it: lower case, with any "+tag"
+ * of the local part dropped, so "Target+1@…" and "target+2@…" share one cap.
+ */
+export function mailboxKey(email: string): string {
+  const address = email.trim().toLowerCase();
+  const at = address.lastIndexOf('@');
+  if (at < 0) return address;
+  const local = address.slice(0, at);
+  const plus = local.indexOf('+');
+  return plus <= 0 ? address : `${local.slice(0, plus)}${address.slice(at)}`;
+}
+
+/** What a limit counts; the kind stays readable in the stored key, the subject never does. */
+export type LimitKind =
+  | 'login:ip'
+  | 'login:id'
+  | 'login:user'
+  | 'send:to'
+  | 'send:ip'
+  | 'signup:ip'
+  | 'email-check:ip'
+  | 'email-check:to'
+  | 'reset:ip'
+  | 'reset:to'
+  | 'code-tries:user'
+  | 'code-tries:to';
+
+declare const keyed: unique symbol;
+/** A stored limit key: made only by `RateLimiter.key`, so no typed text is ever kept in clear. */
+export type LimitKey = string & { readonly [keyed]: true };
+
+const SECRET_NAME = 'limit_keys';
+
+/**
+ * The secret limit keys are hashed with: SHOP_KEY_SECRET when set, else one made on first start
+ * and kept in the database, so that every instance on the database counts under the same keys.
+ */
+export async function limitKeySecret(db: ShopDb, configured: string | null): Promise<string> {
+  if (configured !== null) return configured;
+  await db
+    .insertInto('server_secrets')
+    .values({ name: SECRET_NAME, value: randomBytes(32).toString('base64url') })
+    .onConflict((oc) => oc.column('name').doNothing())
+    .execute();
+  const row = await db
+    .selectFrom('server_secrets')
+    .select('value')
+    .where('name', '=', SECRET_NAME)
+    .executeTakeFirstOrThrow();
+  return row.value;
+}
+
 /** Fixed-window counters kept in the database, so they hold across restarts. */
 export class RateLimiter {
   constructor(
     private readonly db: ShopDb,
     private readonly now: Clock,
+    private readonly secret: string,
   ) {}
 
+  /**
+   * The key of one counter. Subjects are what a client typed (an identifier that may be a
+   * password typed into the wrong box), an e-mail or an address: only their keyed hash is stored.
+   */
+  key(kind: LimitKind, subject: string): LimitKey {
+    const digest = createHmac('sha256', this.secret)
+      .update(kind)
+      .update('\0')
+      .update(subject)
+      .digest('hex');
+    return `${kind}:${digest}` as LimitKey;
+  }
+
   /** The count in the current window. */
-  async count(key: string, rule: LimitRule): Promise<number> {
+  async count(key: LimitKey, rule: LimitRule): Promise<number> {
     const row = await this.db
       .selectFrom('rate_limits')
       .select('count')
@@ -80,12 +160,12 @@ export class RateLimiter {
     return row?.count ?? 0;
   }
 
-  async reached(key: string, rule: LimitRule): Promise<boolean> {
+  async reached(key: LimitKey, rule: LimitRule): Promise<boolean> {
     return (await this.count(key, rule)) >= rule.max;
   }
 
   /** Adds one, starting a new window when the old one is over; returns the new count. */
-  async hit(key: string, rule: LimitRule): Promise<number> {
+  async hit(key: LimitKey, rule: LimitRule): Promise<number> {
     const now = isoAt(this.now());
     const cutoff = isoAt(this.now() - rule.windowMs);
     const stale = sql<boolean>`rate_limits.window_start <= ${cutoff}`;
@@ -104,12 +184,12 @@ export class RateLimiter {
   }
 
   /** Counts one more and tells whether that stayed within the rule. */
-  async take(key: string, rule: LimitRule): Promise<boolean> {
+  async take(key: LimitKey, rule: LimitRule): Promise<boolean> {
     return (await this.hit(key, rule)) <= rule.max;
   }
 
   /** Takes back one count that turned out not to count (a try reserved before its outcome). */
-  async giveBack(key: string): Promise<void> {
+  async giveBack(key: LimitKey): Promise<void> {
     await this.db
       .updateTable('rate_limits')
       .set((eb) => ({ count: eb('count', '-', 1) }))
@@ -118,7 +198,7 @@ export class RateLimiter {
       .execute();
   }
 
-  async clear(key: string): Promise<void> {
+  async clear(key: LimitKey): Promise<void> {
     await this.db.deleteFrom('rate_limits').where('key', '=', key).execute();
   }
 

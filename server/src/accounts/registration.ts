@@ -4,11 +4,18 @@ import type { ShopDb } from '../db/database';
 import { retriedTransaction } from '../db/dialect';
 import type { CodeChannel, UserRow } from '../db/schema';
 import { done, refused, type Outcome } from '../http';
-import { CODE_LIFETIME_MS, useCode } from './codes';
+import { CODE_LIFETIME_MS } from './codes';
 import { addressKey } from './limits';
 import { hashPassword } from './passwords';
 import { normalEmail, usernameKey } from './rules';
-import { findByEmail, findByPhone, sendCode, sendRefusal, type SendRefusal } from './users';
+import {
+  findByEmail,
+  findByPhone,
+  sendCode,
+  sendRefusal,
+  tryCode,
+  type SendRefusal,
+} from './users';
 
 /** The refusal for an e-mail, phone or user name that an account already holds. */
 type Claim = 'email_exist' | 'phone_exist' | 'username_exist';
@@ -102,7 +109,11 @@ export async function signUp(
     .where('city_id', '=', input.cityId)
     .executeTakeFirst();
   if (city === undefined) return refused('invalid_city');
-  if (await limiter.reached(`send:ip:${addressKey(caller.ip)}`, limits.sendsPerAddress)) {
+  // Counted in one statement before anything is checked or written, so parallel registrations
+  // from one address cannot all pass the cap.
+  if (
+    !(await limiter.take(limiter.key('signup:ip', addressKey(caller.ip)), limits.signupsPerAddress))
+  ) {
     return refused('too_many_requests');
   }
   const claims = { email: normalEmail(input.email), phone: input.phone, username: input.username };
@@ -149,9 +160,10 @@ export async function confirmSignup(
   input: { identifier: string; code: string },
 ): Promise<Outcome<undefined, 'invalid_code'>> {
   const { db } = ctx;
-  const user = await findBySignupIdentifier(db, input.identifier);
-  if (user === undefined || user.user_approve === 1) return refused('invalid_code');
-  if (!(await useCode(db, user.user_id, 'signup', input.code, ctx.now()))) {
+  const found = await findBySignupIdentifier(db, input.identifier);
+  // A confirmed account has no sign-up code to try: it is tried like an unknown one.
+  const user = found?.user_approve === 1 ? undefined : found;
+  if (!(await tryCode(ctx, user, input.identifier, 'signup', input.code)) || user === undefined) {
     return refused('invalid_code');
   }
   await db

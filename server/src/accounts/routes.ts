@@ -20,6 +20,9 @@ const atMost =
   (value: string): boolean =>
     value.length <= length;
 
+/** A Sudanese national number never starts with 0: "+2490…" is a local "0…" typed after +249. */
+const nationalNumber = (phone: string): boolean => !phone.startsWith('+2490');
+
 // Each reader's steps run in the order written; the first that fails is the answer.
 
 const loginFields = fields('login')
@@ -36,6 +39,7 @@ const signupFields = fields('signup')
   .field('username', trimmed('username', normalUsername), 'invalid_username', validUsername)
   .check('email', validEmail, 'invalid_email')
   .check('phone', validPhone, 'invalid_phone')
+  .check('phone', nationalNumber, 'invalid_phone')
   .field('password', text('password'), 'invalid_password', validNewPassword)
   .field('city', trimmed('city_id'), 'city_required')
   // Digits exactly as sent: " 7" names no city.
@@ -105,7 +109,7 @@ export default function accountRoutes(app: FastifyInstance, ctx: ShopContext): v
   postForm(app, '/tavrinapp/forgetpassword/verfiycodefor_new_pass.php', resetCodeFields, (input) =>
     checkResetCode(ctx, input),
   );
-  postForm(app, '/tavrinapp/forgetpassword/resetpassword.php', resetFields, (input) =>
-    resetPassword(ctx, input),
+  postForm(app, '/tavrinapp/forgetpassword/resetpassword.php', resetFields, (input, request) =>
+    resetPassword(ctx, request, input),
   );
 }

@@ -35,9 +35,9 @@ export async function signIn(
   // One count per account, whether its e-mail or its user name is typed.
   const idKey =
     user === undefined
-      ? `login:id:${input.identifier.toLowerCase()}`
-      : `login:user:${user.user_id}`;
-  const ipKey = `login:ip:${addressKey(caller.ip)}`;
+      ? limiter.key('login:id', input.identifier.toLowerCase())
+      : limiter.key('login:user', String(user.user_id));
+  const ipKey = limiter.key('login:ip', addressKey(caller.ip));
   // Each try is counted before the slow password check, so parallel guesses cannot all slip
   // under the limit; a try that turns out right is given back.
   if (!(await limiter.take(ipKey, limits.loginFailuresPerAddress))) {

@@ -4,8 +4,8 @@ import type { ShopDb } from '../db/database';
 import type { CodeChannel, CodePurpose, UserRow } from '../db/schema';
 import { refused, type Outcome } from '../http';
 import { codeText } from '../auth/messages';
-import { issueCode, lastSentAt } from './codes';
-import { addressKey } from './limits';
+import { codePattern, issueCode, liveCodeSentAt, NO_USER, useCode } from './codes';
+import { addressKey, mailboxKey } from './limits';
 import { normalEmail, usernameKey } from './rules';
 
 /** The user record as the sign-in answers carry it; absent phone and city are left out. */
@@ -68,8 +68,35 @@ export async function findByIdentifier(
 export type SendOutcome = 'sent' | 'too_soon' | 'capped' | 'failed';
 
 /**
+ * The steps of a send before the code is made: the cooldown of a live code, then the daily caps
+ * per mailbox and per client address. A send to nobody (`NO_USER`) runs them too.
+ */
+async function allowSend(
+  ctx: ShopContext,
+  caller: Caller,
+  userId: number,
+  purpose: CodePurpose,
+  channel: CodeChannel,
+  to: string,
+): Promise<'ok' | 'too_soon' | 'capped'> {
+  const now = ctx.now();
+  const last = await liveCodeSentAt(ctx.db, userId, purpose, now);
+  if (last !== null && now - last < ctx.limits.resendCooldownMs) return 'too_soon';
+  const mailbox = channel === 'email' ? mailboxKey(to) : to;
+  const recipientOk = await ctx.limiter.take(
+    ctx.limiter.key('send:to', mailbox),
+    ctx.limits.sendsPerRecipient,
+  );
+  const addressOk = await ctx.limiter.take(
+    ctx.limiter.key('send:ip', addressKey(caller.ip)),
+    ctx.limits.sendsPerAddress,
+  );
+  return recipientOk && addressOk ? 'ok' : 'capped';
+}
+
+/**
  * Sends a fresh code of one purpose to the user over one channel, within the resend cooldown and
- * the daily caps per recipient and per client address.
+ * the daily caps per mailbox and per client address.
  */
 export async function sendCode(
   ctx: ShopContext,
@@ -80,21 +107,14 @@ export async function sendCode(
 ): Promise<SendOutcome> {
   const to = channel === 'email' ? user.user_email : user.user_phone;
   if (to === null) return 'failed';
-  const now = ctx.now();
-  const last = await lastSentAt(ctx.db, user.user_id, purpose);
-  if (last !== null && now - last < ctx.limits.resendCooldownMs) return 'too_soon';
-  const recipientOk = await ctx.limiter.take(`send:to:${to}`, ctx.limits.sendsPerRecipient);
-  const addressOk = await ctx.limiter.take(
-    `send:ip:${addressKey(caller.ip)}`,
-    ctx.limits.sendsPerAddress,
-  );
-  if (!recipientOk || !addressOk) return 'capped';
+  const allowed = await allowSend(ctx, caller, user.user_id, purpose, channel, to);
+  if (allowed !== 'ok') return allowed;
   const code = await issueCode(
     ctx.db,
     user.user_id,
     purpose,
     channel,
-    now,
+    ctx.now(),
     ctx.limits.resendCooldownMs,
   );
   if (code === null) return 'too_soon';
@@ -105,6 +125,46 @@ export async function sendCode(
     caller.log.error({ err, channel }, 'sending a one-time code failed');
     return 'failed';
   }
+}
+
+/**
+ * What a code to an address without an account costs: the same lookups and counts as a real
+ * send, short of writing and sending the code, so asking about a stranger takes as long and
+ * uses up the same caps.
+ */
+export async function sendToNobody(
+  ctx: ShopContext,
+  caller: Caller,
+  purpose: CodePurpose,
+  email: string,
+): Promise<void> {
+  await allowSend(ctx, caller, NO_USER, purpose, 'email', email);
+}
+
+/**
+ * Checks a code the shopper typed for the account (undefined: nobody has the e-mail or phone
+ * named), within the day's wrong tries of the account over all its codes: past them every code
+ * of the account is refused, a right one too, until the day is over. An unknown account costs the
+ * same work, counted under what was named.
+ */
+export async function tryCode(
+  ctx: ShopContext,
+  user: UserRow | undefined,
+  named: string,
+  purpose: CodePurpose,
+  code: string,
+): Promise<boolean> {
+  if (!codePattern.test(code)) return false;
+  const { limiter } = ctx;
+  const key =
+    user === undefined
+      ? limiter.key('code-tries:to', named.includes('@') ? mailboxKey(named) : named)
+      : limiter.key('code-tries:user', String(user.user_id));
+  if (!(await limiter.take(key, ctx.limits.codeTriesPerAccount))) return false;
+  const right = await useCode(ctx.db, user?.user_id ?? NO_USER, purpose, code, ctx.now());
+  // Only wrong tries count against the day.
+  if (right) await limiter.giveBack(key);
+  return right;
 }
 
 const refusalOf = {

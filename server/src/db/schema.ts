@@ -50,9 +50,16 @@ export interface VerificationCodesTable {
 }
 
 export interface RateLimitsTable {
+  /** "<kind>:<HMAC of the subject>" (see `RateLimiter.key`): no typed text in clear. */
   key: string;
   window_start: string;
   count: number;
+}
+
+/** Secrets the server made for itself (the key of the rate-limit hashes, when none is set). */
+export interface ServerSecretsTable {
+  name: string;
+  value: string;
 }
 
 /** Development outbox: messages with their codes, instead of delivery (SHOP_DEV_OUTBOX=1). */
@@ -83,6 +90,7 @@ export interface Database {
   sessions: SessionsTable;
   verification_codes: VerificationCodesTable;
   rate_limits: RateLimitsTable;
+  server_secrets: ServerSecretsTable;
   dev_outbox: DevOutboxTable;
   states: StatesTable;
   cities: CitiesTable;
