@@ -190,6 +190,84 @@ describe('look-alike user names', () => {
   });
 });
 
+describe('names that draw alike', () => {
+  const signup = '/tavrinapp/auth/signup.php';
+  const names = ['عليبحمد', 'علیبحمد', 'علـيبحمد', 'عَليبحمد'];
+
+  it('make one account, and each of them signs in to it', async () => {
+    const answers = [];
+    for (const [i, name] of names.entries()) {
+      answers.push(
+        await shop.postJson(signup, {
+          ...newShopper,
+          username: name,
+          email: `ali${i}@example.com`,
+          phone: `+24990000001${i}`,
+        }),
+      );
+    }
+    expect(answers.map((a) => a['status'] === 'success' || a['message'])).toEqual([
+      true,
+      'username_exist',
+      'username_exist',
+      'username_exist',
+    ]);
+    const users = await shop.db
+      .selectFrom('users')
+      .select(['user_name', 'user_name_key'])
+      .execute();
+    expect(users).toEqual([{ user_name: 'عليبحمد', user_name_key: 'عليبحمد' }]);
+
+    const code = await latestCode(shop, 'ali0@example.com');
+    await shop.postJson('/tavrinapp/auth/verfiycode.php', {
+      identifier: 'ali0@example.com',
+      verfiycode: code,
+    });
+    for (const name of names) {
+      const answer = await shop.postJson(login, {
+        identifier: name,
+        password: newShopper.password,
+      });
+      expect(answer['data']).toMatchObject({ user_email: 'ali0@example.com' });
+    }
+  });
+
+  it('count as one account against the sign-in limit', async () => {
+    const [name] = names as [string];
+    await signedIn(shop, { ...newShopper, username: name });
+    for (const name of names) {
+      await shop.postJson(login, { identifier: name, password: 'wrong-1' });
+    }
+    await shop.postJson(login, { identifier: email, password: 'wrong-2' });
+    expect(
+      (await shop.postJson(login, { identifier: name, password: newShopper.password }))['message'],
+    ).toBe('too_many_attempts');
+  });
+});
+
+describe('e-mails with hidden or look-alike characters', () => {
+  const addresses = [
+    'amna\u0000@example.com',
+    'amna\u0007@example.com',
+    'amna\u202E@example.com',
+    'am\u200Bna@example.com',
+    '"amna\u200F"@example.com',
+    '\u0430mna@example.com',
+  ];
+
+  it.each(addresses)('%j makes no account and is kept nowhere', async (address) => {
+    expect(
+      await shop.postJson('/tavrinapp/auth/signup.php', { ...newShopper, email: address }),
+    ).toEqual({ status: 'failure', message: 'invalid_email' });
+    expect(
+      await shop.postJson('/tavrinapp/forgetpassword/checkemail.php', { email: address }),
+    ).toEqual({ status: 'failure', message: 'email_not_found' });
+    expect(await shop.db.selectFrom('users').select('user_id').execute()).toEqual([]);
+    // Refused before any count: the text is not kept as a limit's key either.
+    expect(await shop.db.selectFrom('rate_limits').select('key').execute()).toEqual([]);
+  });
+});
+
 describe('sign-in throttling', () => {
   it('checks no more than five of many parallel guesses', async () => {
     await signedIn(shop);

@@ -49,7 +49,7 @@ describe('migrations', () => {
     // Kept before blanks were collapsed: the same name as the first one.
     await insertOld('amna  salih', 'b@example.com');
     await insertOld('آمنة', 'c@example.com');
-    await migrateToLatest(db);
+    await migrateToLatest(db, '0002_user_name_key');
 
     const rows = await db
       .selectFrom('users')
@@ -68,6 +68,44 @@ describe('migrations', () => {
       .execute()
       .catch((err: unknown) => err);
     expect(isUniqueViolation(taken)).toBe(true);
+  });
+
+  it('fold the keys of existing names; of accounts that now share one, the oldest keeps it', async () => {
+    await migrateToLatest(db, '0003_dev_outbox');
+    // Keys as the rule before folding made them: composed, single blanks, lower case.
+    const insertKeyed = (name: string, email: string) =>
+      sql`insert into users (user_name, user_name_key, user_email, user_created)
+          values (${name}, ${name.normalize('NFC').toLowerCase()}, ${email},
+                  '2025-01-01T00:00:00.000Z')`.execute(db);
+    // The oldest one folds to the key the second holds already.
+    await insertKeyed('علیبحمد', 'a@example.com');
+    await insertKeyed('عليبحمد', 'b@example.com');
+    await insertKeyed('عَلـيبحمد', 'c@example.com');
+    await insertKeyed('آمنة', 'd@example.com');
+    await insertKeyed('Amna Salih', 'e@example.com');
+    await migrateToLatest(db);
+
+    const rows = await db
+      .selectFrom('users')
+      .select(['user_id', 'user_email', 'user_name', 'user_name_key'])
+      .orderBy('user_id')
+      .execute();
+    const id = (email: string) => rows.find((r) => r.user_email === email)?.user_id;
+    expect(rows.map((r) => [r.user_email, r.user_name, r.user_name_key])).toEqual([
+      ['a@example.com', 'علیبحمد', 'عليبحمد'],
+      ['b@example.com', 'عليبحمد', `عليبحمد#${id('b@example.com')}`],
+      ['c@example.com', 'عَلـيبحمد', `عليبحمد#${id('c@example.com')}`],
+      ['d@example.com', 'آمنة', 'امنه'],
+      ['e@example.com', 'Amna Salih', 'amna salih'],
+    ]);
+    for (const name of ['علىبحمد', 'أمنه']) {
+      const taken = await db
+        .insertInto('users')
+        .values(user(name, `new-${name}@example.com`))
+        .execute()
+        .catch((err: unknown) => err);
+      expect(isUniqueViolation(taken)).toBe(true);
+    }
   });
 
   it('run once: a second start changes nothing, and seeding twice adds no rows', async () => {

@@ -7,6 +7,7 @@ import {
   MAX_EMAIL_LENGTH,
   normalEmail,
   normalUsername,
+  plausibleEmailText,
   validEmail,
   validNewPassword,
   validPhone,
@@ -59,8 +60,10 @@ const whatsappFields = fields('resendCodeWhatsApp').field(
 
 const checkEmailFields = fields('checkEmail')
   .field('email', trimmed('email', normalEmail), 'invalid_request')
-  // No account has a longer address; such a text is never kept as a limit's key.
-  .check('email', atMost(MAX_EMAIL_LENGTH), 'email_not_found');
+  // No account has a longer address, nor one with hidden or non-ASCII characters; such a text
+  // is never kept as a limit's key.
+  .check('email', atMost(MAX_EMAIL_LENGTH), 'email_not_found')
+  .check('email', plausibleEmailText, 'email_not_found');
 
 const resetCodeFields = fields('verifyResetCode')
   .field('email', trimmed('email'), 'invalid_request')

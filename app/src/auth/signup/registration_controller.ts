@@ -2,7 +2,7 @@ import type { RequestDeps } from '../../core/class/app_deps';
 import type { FailureCode } from '../../core/class/answer';
 import { StatusRequest } from '../../core/class/status_request';
 import { runRequest } from '../../core/functions/request_runner';
-import { validInputKey } from '../../core/functions/valid_input';
+import { emailInputKey, usernameInputKey, validInputKey } from '../../core/functions/valid_input';
 import type { TranslationKey } from '../../core/localizations/tr';
 import type { CityModel } from '../../model/city_model';
 import type { StateModel } from '../../model/state_model';
@@ -19,8 +19,8 @@ import { SignUpRemoteData } from './signup_remote_data';
 
 // Names, address and number are sent trimmed, so they are checked trimmed too.
 export const registrationRules = {
-  username: (value: string) => ruleMessage(validInputKey(value.trim(), 3, 14, 'username')),
-  email: (value: string) => ruleMessage(validInputKey(value.trim(), 5, 30, 'email')),
+  username: (value: string) => ruleMessage(usernameInputKey(value.trim())),
+  email: (value: string) => ruleMessage(emailInputKey(value.trim())),
   phone: (value: string) => ruleMessage(validInputKey(value.trim(), 9, 9, 'phone')),
   password: (value: string) => ruleMessage(validInputKey(value, 6, 14, 'password')),
 };

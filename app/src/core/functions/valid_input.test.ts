@@ -1,32 +1,22 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { setLookupLanguage } from '../localizations/tr';
-import { validInput, validInputKey } from './valid_input';
+import {
+  emailInputKey,
+  usernameInputKey,
+  validEmailInput,
+  validInput,
+  validInputKey,
+  validUsernameInput,
+  type InputType,
+} from './valid_input';
+
+const message = (key: string | null, params?: Record<string, string>) =>
+  key === null ? null : params ? { key, params } : { key };
 
 describe('validInputKey', () => {
-  it.each([
+  it.each<[string, number, number, InputType, string | null, Record<string, string> | undefined]>([
     // value, min, max, type, expected key, expected params
-    ['', 3, 14, 'username', 'empty_field', undefined],
     ['', 5, 20, 'password', 'empty_field', undefined],
-    ['   ', 3, 14, 'username', null, undefined],
-    ['  ', 3, 14, 'username', 'too_short', { min: '3' }],
-    ['سارة 99', 3, 14, 'username', null, undefined],
-    ['Sara_99', 3, 14, 'username', 'invalid_username', undefined],
-    ['sara!', 3, 14, 'username', 'invalid_username', undefined],
-    ['ab', 3, 14, 'username', 'too_short', { min: '3' }],
-    ['abcdefghijklmno', 3, 14, 'username', 'too_long', { max: '14' }],
-    ['a@b.co', 5, 30, 'email', null, undefined],
-    ['first.last@mail.example.sd', 5, 30, 'email', null, undefined],
-    ['"odd person"@example.com', 5, 30, 'email', null, undefined],
-    ['user@[192.168.0.1]', 5, 30, 'email', null, undefined],
-    ['a@b.c', 5, 30, 'email', 'invalid_email', undefined],
-    ['a..b@example.com', 5, 30, 'email', 'invalid_email', undefined],
-    ['.ab@example.com', 5, 30, 'email', 'invalid_email', undefined],
-    ['a b@example.com', 5, 30, 'email', 'invalid_email', undefined],
-    ['ab@example', 5, 30, 'email', 'invalid_email', undefined],
-    ['ab@exa_mple.com', 5, 30, 'email', 'invalid_email', undefined],
-    ['ab@example.c0m', 5, 30, 'email', 'invalid_email', undefined],
-    ['ab@[1.2.3]', 5, 30, 'email', 'invalid_email', undefined],
-    ['abcdefghijklmnopqrstuvwxyz@example.com', 5, 30, 'email', 'too_long', { max: '30' }],
     ['912345678', 9, 9, 'phone', null, undefined],
     ['91234567', 9, 9, 'phone', 'invalid_phone', undefined],
     ['9123456789', 9, 9, 'phone', 'invalid_phone', undefined],
@@ -41,22 +31,68 @@ describe('validInputKey', () => {
     ['😀😀', 5, 20, 'password', 'too_short', { min: '5' }],
     ['ab😀', 3, 3, 'password', 'too_long', { max: '3' }],
   ])('%j (min %i, max %i, %s) -> %s', (value, min, max, type, key, params) => {
-    const expected = key === null ? null : params ? { key, params } : { key };
-    expect(validInputKey(value, min, max, type)).toEqual(expected);
+    expect(validInputKey(value, min, max, type)).toEqual(message(key, params));
   });
 });
 
-describe('validInput', () => {
+describe('usernameInputKey: the shared rule, told with the messages the form has always shown', () => {
+  it.each<[string, string | null, Record<string, string>?]>([
+    ['', 'empty_field'],
+    // Blanks alone are no name, whatever their number.
+    ['   ', 'too_short', { min: '3' }],
+    ['  ', 'too_short', { min: '3' }],
+    ['سارة 99', null],
+    ['Sara_99', 'invalid_username'],
+    ['sara!', 'invalid_username'],
+    ['ab', 'too_short', { min: '3' }],
+    ['abcdefghijklmno', 'too_long', { max: '14' }],
+    // The letter mark the pattern's Arabic block holds: refused as the server refuses it.
+    ['Amna Salih\u061C', 'invalid_username'],
+    ['ـــ', 'too_short', { min: '3' }],
+  ])('%j -> %s', (value, key, params) => {
+    expect(usernameInputKey(value)).toEqual(message(key, params));
+  });
+});
+
+describe('emailInputKey', () => {
+  it.each<[string, string | null, Record<string, string>?]>([
+    ['', 'empty_field'],
+    ['a@b.co', null],
+    ['first.last@mail.example.sd', null],
+    ['"odd person"@example.com', null],
+    ['user@[192.168.0.1]', null],
+    ['a@b.c', 'invalid_email'],
+    ['a..b@example.com', 'invalid_email'],
+    ['.ab@example.com', 'invalid_email'],
+    ['a b@example.com', 'invalid_email'],
+    ['ab@example', 'invalid_email'],
+    ['ab@exa_mple.com', 'invalid_email'],
+    ['ab@example.c0m', 'invalid_email'],
+    ['ab@[1.2.3]', 'invalid_email'],
+    ['abcdefghijklmnopqrstuvwxyz@example.com', 'too_long', { max: '30' }],
+    ['amna\u202E@example.com', 'invalid_email'],
+    ['\u0430mna@example.com', 'invalid_email'],
+  ])('%j -> %s', (value, key, params) => {
+    expect(emailInputKey(value)).toEqual(message(key, params));
+  });
+});
+
+describe('the translated messages', () => {
   afterEach(() => setLookupLanguage(''));
 
-  it.each([
-    ['', 3, 14, 'username', "Can't be empty"],
-    ['ab', 3, 14, 'username', "Can't be less than 3 characters"],
-    ['x'.repeat(15), 3, 14, 'username', "Can't be more than 14 characters"],
-    ['1234', 9, 9, 'phone', 'WhatsApp number must be 9 digits after the Sudan code (+249)'],
-    ['912345678', 9, 9, 'phone', null],
-  ])('%j gives the translated message %j', (value, min, max, type, message) => {
+  it.each<[string, () => string | null, string | null]>([
+    ['an empty name', () => validUsernameInput(''), "Can't be empty"],
+    ['a short name', () => validUsernameInput('ab'), "Can't be less than 3 characters"],
+    ['a long name', () => validUsernameInput('x'.repeat(15)), "Can't be more than 14 characters"],
+    [
+      'a short phone number',
+      () => validInput('1234', 9, 9, 'phone'),
+      'WhatsApp number must be 9 digits after the Sudan code (+249)',
+    ],
+    ['a phone number', () => validInput('912345678', 9, 9, 'phone'), null],
+    ['an address', () => validEmailInput('sara@example.com'), null],
+  ])('%s', (_name, validate, text) => {
     setLookupLanguage('en');
-    expect(validInput(value, min, max, type)).toBe(message);
+    expect(validate()).toBe(text);
   });
 });

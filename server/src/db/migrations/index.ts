@@ -3,6 +3,7 @@ import { accountsAndPlaces } from './0001_accounts_and_places';
 import { userNameKey } from './0002_user_name_key';
 import { devOutbox } from './0003_dev_outbox';
 import { serverSecrets } from './0004_server_secrets';
+import { foldedUserNameKey } from './0005_folded_user_name_key';
 
 // Applied in name order; a new migration gets the next number and is added here. Never edit an
 // applied one: databases in the field already ran it.
@@ -11,6 +12,7 @@ const migrations = {
   '0002_user_name_key': userNameKey,
   '0003_dev_outbox': devOutbox,
   '0004_server_secrets': serverSecrets,
+  '0005_folded_user_name_key': foldedUserNameKey,
 } satisfies Record<string, Migration>;
 
 export type MigrationName = keyof typeof migrations;
