@@ -106,9 +106,10 @@ describe('sign-up code against the reference server', () => {
       'You have used all verification attempts. You will be redirected to the login page.',
     );
     // While the alert is up, codes are ignored.
+    const right = await shop.latestCode(who.email);
     const requests: string[] = [];
     shop.app.server.on('request', (r: { url?: string }) => requests.push(r.url ?? ''));
-    await screen.checkCode(await shop.latestCode(who.email));
+    await screen.checkCode(right);
     expect(requests).toEqual([]);
     expect(stackNames(world.nav)).toEqual(['/login', '/vrefiyCodeSignUp']);
 
