@@ -87,9 +87,9 @@ describe(`two server processes on one ${testClusterUrl === '' ? 'SQLite file' : 
     expect(await a.driver.post(shopPaths.signUp, newShopper)).toEqual({ status: 'success' });
     const code = await b.driver.latestCode(email);
     expect(code).toMatch(/^[0-9]{4}$/);
-    expect(
-      await b.driver.post(shopPaths.confirm, { identifier: email, verfiycode: code }),
-    ).toEqual({ status: 'success' });
+    expect(await b.driver.post(shopPaths.confirm, { identifier: email, verfiycode: code })).toEqual(
+      { status: 'success' },
+    );
 
     const { userId, token } = await a.driver.signIn(email, newShopper.password);
     expect(await get(b, '/dev/session', token)).toEqual({ user_id: userId });
