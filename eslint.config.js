@@ -60,6 +60,11 @@ export default tseslint.config(
     rules: { 'no-restricted-globals': ['error', deviceGlobals[6]] },
   },
   {
+    // The start page is not the shop's API: the platform asks for it to tell a stale build.
+    files: ['app/src/platform/app_build.ts'],
+    rules: { 'no-restricted-globals': 'off' },
+  },
+  {
     files: ['app/src/core/class/crud_request.ts'],
     rules: {
       'no-restricted-globals': ['error', ...deviceGlobals.slice(0, 6)],

@@ -7,6 +7,8 @@ import { availableParallelism, tmpdir } from 'node:os';
 import path from 'node:path';
 import autocannon from 'autocannon';
 import { repoRoot } from '../e2e/support/shop_server';
+import { createClusterDatabase } from '../server/test/cluster_databases';
+import { findPostgresBin, installHint, startCluster, stopOnExit } from './pg-cluster.mjs';
 
 const CONNECTIONS = 50;
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 10);
@@ -146,6 +148,23 @@ try {
       SHOP_UPLOADS: path.join(dir, 'uploads'),
     })),
   );
+  if (findPostgresBin() === null) console.log(`PostgreSQL left out: ${installHint}`);
+  else {
+    const cluster = await startCluster();
+    stopOnExit(cluster);
+    try {
+      const database = await createClusterDatabase(cluster.url);
+      rows.push(
+        ...(await benchDatabase('PostgreSQL', {
+          SHOP_DATABASE_URL: database.url,
+          SHOP_UPLOADS: path.join(dir, 'uploads-pg'),
+        })),
+      );
+      await database.drop();
+    } finally {
+      cluster.stop();
+    }
+  }
 } finally {
   rmSync(dir, { recursive: true, force: true });
 }

@@ -1,9 +1,12 @@
+import { useEffect } from 'react';
 import { Intialbindings } from './bindings/intialbindings';
+import { ScreenLoadFailed } from './core/class/screen_load_failed';
+import { TextsCover, TextsGate } from './core/class/texts_gate';
 import type { LanguageControllerPage } from './core/localizations/changelanguage';
 import { getPlatform } from './platform';
 import { buildRoutes } from './routes';
 import type { MyServices } from './services/services';
-import { Nav, Navigator, NavigatorView, OverlayHost, useController } from './toolkit';
+import { Nav, Navigator, NavigatorView, OverlayHost, registry, useController } from './toolkit';
 import { PageNotFound } from './view/screen/page_not_found';
 import './core/constant/theme.css';
 import styles from './my_app.module.css';
@@ -27,16 +30,31 @@ interface MyAppProps {
 /** The application: theme, language and direction from the language controller, then the routes. */
 export function MyApp({ languageController, navigator }: MyAppProps) {
   const language = useController(languageController);
+  const gate = useController(
+    registry.putIfAbsent(TextsGate, () => new TextsGate()),
+    'texts',
+  );
+  // The texts' arrival redraws the screens too (they were drawn, held, while texts were missing).
+  const { locale } = language;
+  useEffect(() => gate.want(locale), [gate, locale]);
+  // Screens wait for their texts: never drawn with bare keys.
+  const ready = gate.isReady(locale);
   return (
     <div
       className={`${styles.app} ${language.appTheme.className}`}
       dir={language.direction}
-      lang={language.locale || undefined}
+      lang={locale || undefined}
     >
-      <NavigatorView
-        navigator={navigator}
-        redrawKey={`${language.locale}:${language.appTheme.name}`}
-      />
+      {(ready || gate.everReady) && (
+        <div inert={!ready} className={ready ? undefined : styles.held}>
+          <NavigatorView
+            navigator={navigator}
+            redrawKey={`${locale}:${language.appTheme.name}:${ready}`}
+            failed={ScreenLoadFailed}
+          />
+        </div>
+      )}
+      {!ready && <TextsCover gate={gate} />}
       <OverlayHost />
     </div>
   );

@@ -1,36 +1,71 @@
 import { MyMiddleware } from './core/middleware/my_middleware';
 import type { MyServices } from './services/services';
-import type { RouteDef } from './toolkit';
+import { retryableImport, type RouteDef } from './toolkit';
+
+// Drawn while a screen's code is on its way: the screen's own background, never a white frame.
+const splashBackground = 'linear-gradient(to bottom, var(--dark-purple), var(--darker-purple))';
 
 /**
  * The named routes, in table order; the first is the start route. Each screen module is loaded on
- * demand and may export its route's `binding`, which runs before the screen is first built.
+ * demand and may export its route's `binding`, which runs before the screen is first built. A
+ * drawn screen fetches the code of the routes it leads to (`prefetch`), so the next one is there
+ * when it is needed; the splash's choice goes through the guard of "/language", so the screen the
+ * stored "step" leads to is the one fetched while the brand is shown.
  */
 export function buildRoutes(services: MyServices): RouteDef[] {
   return [
-    { name: '/', screen: () => import('./splash_screen/splash_screen_page') },
+    {
+      name: '/',
+      screen: retryableImport(() => import('./splash_screen/splash_screen_page')),
+      background: splashBackground,
+      prefetch: ['/language'],
+    },
     {
       name: '/language',
-      screen: () => import('./view/screen/language_screen'),
+      screen: retryableImport(() => import('./view/screen/language_screen')),
       guards: [new MyMiddleware(services)],
+      prefetch: ['/onBoarding'],
     },
-    { name: '/onBoarding', screen: () => import('./onboarding/onboarding') },
-    { name: '/login', screen: () => import('./auth/login/login') },
-    { name: '/registrationScreen', screen: () => import('./auth/signup/registration_screen') },
-    { name: '/successSignup', screen: () => import('./auth/vrefiy_code_signup/success_signup') },
+    {
+      name: '/onBoarding',
+      screen: retryableImport(() => import('./onboarding/onboarding')),
+      background: 'var(--page)',
+      prefetch: ['/login'],
+    },
+    {
+      name: '/login',
+      screen: retryableImport(() => import('./auth/login/login')),
+      prefetch: ['/registrationScreen', '/forgetpassword'],
+    },
+    {
+      name: '/registrationScreen',
+      screen: retryableImport(() => import('./auth/signup/registration_screen')),
+    },
+    {
+      name: '/successSignup',
+      screen: retryableImport(() => import('./auth/vrefiy_code_signup/success_signup')),
+    },
     {
       name: '/vrefiyCodeSignUp',
-      screen: () => import('./auth/vrefiy_code_signup/vrefiycodesignup'),
+      screen: retryableImport(() => import('./auth/vrefiy_code_signup/vrefiycodesignup')),
     },
-    { name: '/forgetpassword', screen: () => import('./auth/forgetpassword/forget_password') },
-    { name: '/verfiycode', screen: () => import('./auth/vrefiycod_resetpassword/verfiy_code') },
+    {
+      name: '/forgetpassword',
+      screen: retryableImport(() => import('./auth/forgetpassword/forget_password')),
+    },
+    {
+      name: '/verfiycode',
+      screen: retryableImport(() => import('./auth/vrefiycod_resetpassword/verfiy_code')),
+    },
     {
       name: '/resetpassword',
-      screen: () => import('./auth/vrefiycod_resetpassword/reset_password'),
+      screen: retryableImport(() => import('./auth/vrefiycod_resetpassword/reset_password')),
     },
     {
       name: '/successResetPassword',
-      screen: () => import('./auth/vrefiycod_resetpassword/success_reset_password'),
+      screen: retryableImport(
+        () => import('./auth/vrefiycod_resetpassword/success_reset_password'),
+      ),
     },
   ];
 }

@@ -3,7 +3,7 @@ import type { RequestDeps } from '../src/core/class/app_deps';
 import { CrudRequest } from '../src/core/class/crud_request';
 import type { AlertFn, AlertIcon } from '../src/core/functions/alerts';
 import { alertIcons } from '../src/core/functions/custom_alert';
-import { setLookupLanguage, trMessage } from '../src/core/localizations/tr';
+import { setLookupLanguage, trMessage, type Message } from '../src/core/localizations/tr';
 import { MemoryPreferencesStore } from '../src/platform';
 import {
   FakeClock,
@@ -124,6 +124,11 @@ export async function until(condition: () => boolean, what = 'the condition'): P
 /** Lets pending answers and alert callbacks run. */
 export async function settle(): Promise<void> {
   for (let i = 0; i < 5; i++) await new Promise((resolve) => setImmediate(resolve));
+}
+
+/** The message a form field shows now, in the current language; null when it shows none. */
+export function shownMessage(field: { readonly message: Message | null }): string | null {
+  return field.message === null ? null : trMessage(field.message);
 }
 
 /** Form fields of a request body. */

@@ -209,9 +209,12 @@ test('an account that never entered its code is sent to the code screen; three w
 
   const right = await shop.latestCode(who.email);
   const wrong = right === '0000' ? '1111' : '0000';
-  for (const left of ['2', '1']) {
+  for (const [left, key] of [
+    ['2', 'wrong_code_message'],
+    ['1', 'wrong_code_message_one'],
+  ] as const) {
     await codeScreen.getByLabel(text(lang, 'verification_code')).fill(wrong);
-    await okAlert(page, lang, text(lang, 'wrong_code_message', { attempts: left }));
+    await okAlert(page, lang, text(lang, key, { attempts: left }));
   }
   await codeScreen.getByLabel(text(lang, 'verification_code')).fill(wrong);
   const dialog = page.getByRole('dialog');
@@ -232,7 +235,7 @@ test('the resend button stays blocked for 60 seconds', async ({ page, shop }) =>
   await okAlert(page, lang, text(lang, 'account_not_approved'));
 
   const codeScreen = page.locator('[data-screen="signup-code"]');
-  const resend = codeScreen.getByRole('button');
+  const resend = codeScreen.getByRole('button', { name: /resend/i });
   await expect(resend).toBeDisabled();
   await expect(resend).toHaveText(/You can resend in (60|59) seconds/);
   await page.clock.runFor(55_000);

@@ -295,16 +295,18 @@ export function fields<E extends Endpoint>(_endpoint: E): FieldReader<FailureCod
 
 /**
  * A form route: reads the form, reads its fields with `reader`, and answers what `run` gives. Every
- * answer, failures included, is HTTP 200 with the envelope.
+ * answer, failures included, is HTTP 200 with the envelope. A route that acts for a shopper passes
+ * the request and the form to `requireUser` (or `optionalUser`) of `sessions/guard.ts` first.
  */
 export function postForm<C extends AnyFailureCode, T extends object, D>(
   app: FastifyInstance,
   url: string,
   reader: FieldReader<C, T>,
-  run: (input: T, request: FastifyRequest) => Promise<Outcome<D, NoInfer<C>>>,
+  run: (input: T, request: FastifyRequest, form: Form) => Promise<Outcome<D, NoInfer<C>>>,
 ): void {
   app.post(url, async (request) => {
-    const input = reader.read(await readForm(request));
-    return input.ok ? answer(await run(input.data, request)) : failure(input.code);
+    const form = await readForm(request);
+    const input = reader.read(form);
+    return input.ok ? answer(await run(input.data, request, form)) : failure(input.code);
   });
 }

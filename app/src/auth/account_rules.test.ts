@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { beforeAll, describe, expect, it } from 'vitest';
 import { accountWorld, loginDeps, type AccountWorld } from '../../test/account_harness';
-import { worldDeps } from '../../test/world';
+import { shownMessage, worldDeps } from '../../test/world';
 import type { FormTextField } from '../view/widget/auth/form_validation';
 import { ForgetPasswordControllerImp } from './forgetpassword/forget_password_controller';
 import { LoginControllerImp } from './login/login_controller';
@@ -87,33 +87,33 @@ describe('which rule each account field follows', () => {
     const field = fields[name]!();
     field.text = value;
     expect(field.validate()).toBe(message === null);
-    expect(field.message).toBe(message);
+    expect(shownMessage(field)).toBe(message);
   });
 
   it('the WhatsApp number is checked while typing, the other fields only on submit', () => {
     const form = registration();
     form.phone.edit('12345678');
     form.username.edit('a');
-    expect(form.phone.message).toBe(badPhone);
-    expect(form.username.message).toBeNull();
+    expect(shownMessage(form.phone)).toBe(badPhone);
+    expect(shownMessage(form.username)).toBeNull();
     form.phone.edit('123456789');
-    expect(form.phone.message).toBeNull();
+    expect(shownMessage(form.phone)).toBeNull();
 
     expect(form.form.validate()).toBe(false);
-    expect(form.username.message).toBe(short(3));
+    expect(shownMessage(form.username)).toBe(short(3));
     // Once shown, a message follows the edits.
     form.username.edit('abc');
-    expect(form.username.message).toBeNull();
+    expect(shownMessage(form.username)).toBeNull();
   });
 
   it('submitting shows every message at once, the state and city lists included', () => {
     const form = registration();
     expect(form.form.validate()).toBe(false);
     expect(
-      [form.username, form.email, form.phone, form.password, form.confirmPassword].map(
-        (f) => f.message,
+      [form.username, form.email, form.phone, form.password, form.confirmPassword].map((f) =>
+        shownMessage(f),
       ),
     ).toEqual([empty, empty, empty, empty, empty]);
-    expect([form.stateChoice.message, form.cityChoice.message]).toEqual([empty, empty]);
+    expect([shownMessage(form.stateChoice), shownMessage(form.cityChoice)]).toEqual([empty, empty]);
   });
 });

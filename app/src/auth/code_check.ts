@@ -7,14 +7,18 @@ import {
   tellRequestFailure,
   type RequestScreen,
 } from '../core/functions/request_runner';
-import { phrase } from '../core/localizations/tr';
+import { countPhrase } from '../core/localizations/tr';
+import { codeIn } from '../view/widget/auth/typed_digits';
 
 export const codeLength = 4;
 export const codeAttempts = 3;
 
-/** Keeps the digits of what was typed, at most the code's length. */
+/**
+ * The code in what was typed or pasted into the boxes: Arabic-Indic digits read as digits, and a
+ * whole message ("Your code is 4366") gives its four digits.
+ */
 export function codeDigits(typed: string): string {
-  return typed.replace(/\D/g, '').slice(0, codeLength);
+  return codeIn(typed, codeLength);
 }
 
 /** What a code screen (sign-up or reset) keeps while codes are typed and checked. */
@@ -53,8 +57,13 @@ export function checkCodeAttempt<T, E extends Endpoint>(
       screen.code = '';
       screen.attempts -= 1;
       if (screen.attempts > 0) {
-        const attempts = String(screen.attempts);
-        void deps.alert(phrase('wrong_code_message', { attempts }), 'wrong_code');
+        const message = countPhrase(
+          'wrong_code_message',
+          'wrong_code_message_one',
+          'attempts',
+          screen.attempts,
+        );
+        void deps.alert(message, 'wrong_code');
         return;
       }
       // However the alert is closed ("ok", a tap outside, the back action), the way on is sign-in:

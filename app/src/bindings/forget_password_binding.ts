@@ -6,5 +6,8 @@ import type { Binding } from '../toolkit';
 import { requestDeps } from './binding_deps';
 
 export const ForgetPasswordBinding: Binding = (reg) => {
-  reg.lazyPut(ForgetPasswordController, () => new ForgetPasswordControllerImp(requestDeps(reg)));
+  reg.lazyPut(
+    ForgetPasswordController,
+    (ctx) => new ForgetPasswordControllerImp(requestDeps(reg), ctx.args),
+  );
 };

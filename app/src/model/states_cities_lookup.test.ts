@@ -185,6 +185,7 @@ describe('against a scripted server', () => {
       await lookup.loadStates();
       expect(lookup.states).toEqual([]);
       expect(lookup.statesLoading).toBe(false);
+      expect(lookup.statesFailed).toBe(true);
       expect(redraws.at(-1)).toEqual({
         states: 0,
         cities: 0,
@@ -193,6 +194,43 @@ describe('against a scripted server', () => {
       });
     },
   );
+
+  it('a failed list is flagged until a new lookup fills it; a failure after a success is not', async () => {
+    let statesUp = false;
+    server.on(statesPath, (_req, res) =>
+      statesUp
+        ? answer(res, 200, '{"status":"success","data":[{"state_id":1,"state_name":"الخرطوم"}]}')
+        : answer(res, 503, 'busy'),
+    );
+    let citiesUp = false;
+    server.on(citiesPath, (req, res) =>
+      citiesUp ? answer(res, 200, cityAnswer(stateIdOf(req.body))) : res.destroy(),
+    );
+    const { lookup } = lookupOn(server.origin);
+    await lookup.loadStates();
+    expect(lookup.statesFailed).toBe(true);
+    statesUp = true;
+    await lookup.loadStates();
+    expect([lookup.statesFailed, lookup.states.length]).toEqual([false, 1]);
+    // The list already shown stays usable when a later lookup fails.
+    statesUp = false;
+    await lookup.loadStates();
+    expect([lookup.statesFailed, lookup.states.length]).toEqual([false, 1]);
+
+    await lookup.chooseState(lookup.states[0]!);
+    expect([lookup.citiesFailed, lookup.cities.length]).toEqual([true, 0]);
+    citiesUp = true;
+    await lookup.reloadCities();
+    expect(stateIdOf(server.received.at(-1)!.body)).toBe('1');
+    expect([lookup.citiesFailed, lookup.cities.length]).toEqual([false, 2]);
+    // Another state starts without the old failure.
+    citiesUp = false;
+    await lookup.chooseState(new StateModel(2, 'الجزيرة'));
+    expect(lookup.citiesFailed).toBe(true);
+    const pending = lookup.chooseState(null);
+    expect(lookup.citiesFailed).toBe(false);
+    await pending;
+  });
 
   it('sends the state id as decimal text and skips a city with a bad id', async () => {
     server.on(citiesPath, (_req, res) =>

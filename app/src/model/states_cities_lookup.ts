@@ -8,7 +8,9 @@ import { StateRemoteData } from './state_remote_data';
 /**
  * The linked state and city lists of the registration form, the address form and the profile's
  * city sheet. A failed lookup leaves its list as it was (empty at first) and never leaves a
- * spinner running; a city answer for a state that is no longer chosen is dropped.
+ * spinner running; a city answer for a state that is no longer chosen is dropped. A lookup that
+ * failed with nothing to show is flagged (`statesFailed`, `citiesFailed`), so the list can say so
+ * and offer to load again rather than look empty and usable.
  */
 export class StatesCitiesLookup {
   states: StateModel[] = [];
@@ -17,6 +19,8 @@ export class StatesCitiesLookup {
   selectedCity: CityModel | null = null;
   statesLoading = false;
   citiesLoading = false;
+  statesFailed = false;
+  citiesFailed = false;
 
   private readonly stateData: StateRemoteData;
   private readonly cityData: CityRemoteData;
@@ -38,8 +42,10 @@ export class StatesCitiesLookup {
     this.redraw();
     try {
       const answer = await this.stateData.getStates();
-      if (answer.status === StatusRequest.success && ticket === this.statesTicket)
-        this.states = answer.data;
+      if (ticket === this.statesTicket) {
+        if (answer.status === StatusRequest.success) this.states = answer.data;
+        this.statesFailed = answer.status !== StatusRequest.success && this.states.length === 0;
+      }
     } finally {
       if (ticket === this.statesTicket) {
         this.statesLoading = false;
@@ -55,20 +61,28 @@ export class StatesCitiesLookup {
     this.selectedCity = null;
     this.cities = [];
     this.citiesLoading = false;
+    this.citiesFailed = false;
     this.redraw();
     if (!state) return;
     this.citiesLoading = true;
     this.redraw();
     try {
       const answer = await this.cityData.getCities(state.stateId);
-      if (answer.status === StatusRequest.success && ticket === this.citiesTicket)
-        this.cities = answer.data;
+      if (ticket === this.citiesTicket) {
+        if (answer.status === StatusRequest.success) this.cities = answer.data;
+        this.citiesFailed = answer.status !== StatusRequest.success;
+      }
     } finally {
       if (ticket === this.citiesTicket) {
         this.citiesLoading = false;
         this.redraw();
       }
     }
+  }
+
+  /** Asks again for the cities of the chosen state (after they failed to load). */
+  reloadCities(): Promise<void> {
+    return this.chooseState(this.selectedState);
   }
 
   chooseCity(city: CityModel | null): void {

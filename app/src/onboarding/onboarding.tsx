@@ -1,5 +1,6 @@
 import { ImageOff } from 'lucide-react';
 import { useCallback, useState } from 'react';
+import { spokenLabel } from '../core/localizations/spoken_labels';
 import { tr } from '../core/localizations/tr';
 import type { OnBoardingModel } from '../model/onboardingmodel';
 import { useBoundController } from '../core/functions/use_bound_controller';
@@ -60,7 +61,16 @@ export function OnBoarding() {
     <main className={styles.screen} data-screen="onboarding">
       <div className={styles.pages}>
         {/* About 900 ms per slide, easing in and out. */}
-        <Pager ref={attach} duration={45} onPageChanged={(i) => controller.onPageChanged(i)}>
+        <Pager
+          ref={attach}
+          duration={45}
+          onPageChanged={(i) => controller.onPageChanged(i)}
+          labels={{
+            carousel: spokenLabel('carousel'),
+            slide: spokenLabel('slide'),
+            slideOf: (index, count) => spokenLabel('slide_of', { index, count }),
+          }}
+        >
           {pages.map((page, i) => (
             <OnboardingPage key={page.image} page={page} current={i === controller.currentPage} />
           ))}

@@ -1,3 +1,5 @@
+import { showClosedPage } from './closed_page';
+import type { WebHistoryAdapter } from './history';
 // Hand-offs to the rest of the device: other apps, the share sheet, the clipboard, leaving the app.
 
 const launchableSchemes = new Set(['http:', 'https:', 'mailto:', 'tel:', 'whatsapp:']);
@@ -66,16 +68,23 @@ export async function copyTextWeb(text: string): Promise<boolean> {
 
 /**
  * Ends the app. A browser only lets a page close a window that a script opened (an installed app's
- * window usually qualifies); when it refuses, the page is emptied so that nothing further is shown
- * or can be used, as after the process ended. The exit code has no meaning in a browser.
+ * window usually qualifies). When it refuses, the app stops following the history, shows the
+ * "you can close this tab" page and goes back to the page before the app when there is one, so
+ * the back action is the browser's own again. The exit code has no meaning in a browser.
  */
-export function exitAppWeb(_code: number): void {
+export function exitAppWeb(_code: number, history?: WebHistoryAdapter): void {
   try {
     window.close();
   } catch {
-    // Refused: fall through to emptying the page.
+    // Refused: leave by the history instead.
   }
   if (window.closed) return;
-  document.body.replaceChildren();
-  document.title = '';
+  history?.stop();
+  showClosedPage(import.meta.env.BASE_URL);
+  const steps = history?.stepsToPageBefore() ?? 0;
+  if (steps > 0) window.history.go(-steps);
+}
+
+export function reloadPageWeb(): void {
+  window.location.reload();
 }

@@ -2,6 +2,7 @@ import { FakeHistoryAdapter } from './history';
 import type { PickedImage } from './image_picker';
 import type { Platform } from './platform';
 import { MemoryPreferencesStore } from './preferences';
+import { MemorySessionValues } from './session';
 
 /** A platform for tests: records what the app asked of the device and answers as scripted. */
 export class FakePlatform implements Platform {
@@ -21,6 +22,14 @@ export class FakePlatform implements Platform {
   readonly pickedImages: (PickedImage | null)[] = [];
   pickCount = 0;
   languageCode = 'en';
+  /** Whether the device reports a connection; `goOnline` also tells the listeners. */
+  online = true;
+  private readonly onlineListeners = new Set<() => void>();
+  reloads = 0;
+  /** The build this page runs and the one the server names now. */
+  build: string | null = 'build-1';
+  latestBuild: string | null = 'build-1';
+  readonly session = new MemorySessionValues();
   documentLanguage: { code: string; dir: 'rtl' | 'ltr' } | null = null;
 
   constructor(preferences: Record<string, string> = {}) {
@@ -50,6 +59,32 @@ export class FakePlatform implements Platform {
 
   exitApp(code: number): void {
     this.exitCodes.push(code);
+  }
+
+  isOnline(): boolean {
+    return this.online;
+  }
+
+  onOnline(listener: () => void): () => void {
+    this.onlineListeners.add(listener);
+    return () => this.onlineListeners.delete(listener);
+  }
+
+  goOnline(): void {
+    this.online = true;
+    for (const listener of [...this.onlineListeners]) listener();
+  }
+
+  reloadPage(): void {
+    this.reloads += 1;
+  }
+
+  ownBuild(): string | null {
+    return this.build;
+  }
+
+  servedBuild(): Promise<string | null> {
+    return Promise.resolve(this.latestBuild);
   }
 
   pickImage(): Promise<PickedImage | null> {

@@ -13,18 +13,48 @@ export function readHistoryState(raw: unknown): HistoryState | null {
 }
 
 export class WebHistoryAdapter implements HistoryAdapter {
+  // Entries of other pages before the app's first one, as far as the browser lets a page know.
+  private readonly hadPageBefore = window.history.length > 1;
+  private depth = 0;
+  private stopped = false;
+  private readonly handlers = new Set<(event: PopStateEvent) => void>();
+
   push(state: HistoryState, url?: string): void {
+    if (this.stopped) return;
+    this.depth = state.depth;
     window.history.pushState({ depth: state.depth }, '', url);
   }
 
   replace(state: HistoryState, url?: string): void {
+    if (this.stopped) return;
+    this.depth = state.depth;
     window.history.replaceState({ depth: state.depth }, '', url);
   }
 
   onPop(listener: (state: HistoryState | null) => void): () => void {
-    const handler = (event: PopStateEvent): void => listener(readHistoryState(event.state));
+    const handler = (event: PopStateEvent): void => {
+      const state = readHistoryState(event.state);
+      if (state) this.depth = state.depth;
+      listener(state);
+    };
+    this.handlers.add(handler);
     window.addEventListener('popstate', handler);
-    return () => window.removeEventListener('popstate', handler);
+    return () => {
+      this.handlers.delete(handler);
+      window.removeEventListener('popstate', handler);
+    };
+  }
+
+  /** The app has ended: back and forward are the browser's own again. */
+  stop(): void {
+    this.stopped = true;
+    for (const handler of this.handlers) window.removeEventListener('popstate', handler);
+    this.handlers.clear();
+  }
+
+  /** How far back the page before the app lies; 0 when the app opened in a fresh tab. */
+  stepsToPageBefore(): number {
+    return this.hadPageBefore ? this.depth + 1 : 0;
   }
 }
 

@@ -3,6 +3,8 @@ import { createWebPlatform } from './web_platform';
 
 export type { Platform } from './platform';
 export type { PreferencesStore } from './preferences';
+export type { SessionValues } from './session';
+export { MemorySessionValues } from './session';
 export { MemoryPreferencesStore, WebPreferencesStore, openWebPreferences } from './preferences';
 export type { HistoryAdapter, HistoryState } from './history';
 export { FakeHistoryAdapter, WebHistoryAdapter, readHistoryState } from './history';

@@ -275,12 +275,46 @@ describe('hand-offs to the device', () => {
     }
   });
 
-  it('ending the app empties the page when the window may not be closed', () => {
-    const close = vi.spyOn(window, 'close').mockImplementation(() => undefined);
-    document.body.innerHTML = '<div id="root"><p>Home</p></div>';
-    exitAppWeb(0);
-    expect(close).toHaveBeenCalledTimes(1);
-    expect(document.body.childElementCount).toBe(0);
+  describe('ending the app where the window may not be closed', () => {
+    function exitWith(history: WebHistoryAdapter): number[] {
+      vi.spyOn(window, 'close').mockImplementation(() => undefined);
+      const steps: number[] = [];
+      vi.spyOn(window.history, 'go').mockImplementation((delta) => steps.push(delta ?? 0));
+      exitAppWeb(0, history);
+      return steps;
+    }
+
+    it('shows the close-this-tab page in both languages and stops answering back', () => {
+      document.body.innerHTML = '<div id="root"><p>Home</p></div>';
+      // A tab opened on the app: one entry when the app starts.
+      vi.spyOn(window.history, 'length', 'get').mockReturnValue(1);
+      const history = new WebHistoryAdapter();
+      const pops: unknown[] = [];
+      history.onPop((state) => pops.push(state));
+      history.push({ depth: 1 }, '/login');
+      const steps = exitWith(history);
+
+      expect(document.getElementById('root')).toBeNull();
+      const page = document.querySelector('[data-screen="closed"]');
+      expect(page?.querySelector('[lang="ar"]')?.textContent).toContain('يمكنك إغلاق هذه الصفحة');
+      expect(page?.querySelector('[lang="en"]')?.textContent).toContain('You can close this tab');
+      expect(steps).toEqual([]);
+      window.dispatchEvent(new PopStateEvent('popstate', { state: { depth: 0 } }));
+      expect(pops).toEqual([]);
+      // Nothing the app still runs may write the history any more.
+      const pushState = vi.spyOn(window.history, 'pushState');
+      history.push({ depth: 2 }, '/x');
+      expect(pushState).not.toHaveBeenCalled();
+    });
+
+    it('goes back past every entry of the app to the page before it', () => {
+      vi.spyOn(window.history, 'length', 'get').mockReturnValue(3);
+      const history = new WebHistoryAdapter();
+      history.replace({ depth: 0 }, '/');
+      history.push({ depth: 1 }, '/login');
+      history.push({ depth: 2 }, '/forgetpassword');
+      expect(exitWith(history)).toEqual([-3]);
+    });
   });
 });
 

@@ -1,6 +1,7 @@
 import type { HistoryAdapter } from './history';
 import type { PickedImage } from './image_picker';
 import type { PreferencesStore } from './preferences';
+import type { SessionValues } from './session';
 
 /** Every device facility the app uses. Only implementations of this reach browser objects. */
 export interface Platform {
@@ -10,7 +11,25 @@ export interface Platform {
   launchUrl(url: string): Promise<boolean>;
   shareText(text: string): Promise<boolean>;
   copyText(text: string): Promise<boolean>;
+  /**
+   * Ends the app. Where the process cannot end (a browser tab), the app leaves for the page before
+   * it, or shows a page saying the tab can be closed; either way it stops answering the back action.
+   */
   exitApp(code: number): void;
+  /** False when the device knows it has no connection; true may still mean a dead network. */
+  isOnline(): boolean;
+  /** Calls `listener` each time the connection comes back; returns the unsubscribe. */
+  onOnline(listener: () => void): () => void;
+  /** Loads the app afresh, as a new launch. */
+  reloadPage(): void;
+  /**
+   * The script the page was started from, and the one the server's start page names now; they
+   * differ once a deploy has replaced the build this page came from. Null when unknown.
+   */
+  ownBuild(): string | null;
+  servedBuild(): Promise<string | null>;
+  /** Values kept for this tab's session only (they survive a reload, not a new launch). */
+  readonly session: SessionValues;
   /** One photo from the gallery, JPEG at quality 0.8; null when the user cancelled. */
   pickImage(): Promise<PickedImage | null>;
   /** Lower-case language code of the device, old codes mapped to their current form. */

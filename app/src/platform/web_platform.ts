@@ -1,19 +1,34 @@
-import { copyTextWeb, exitAppWeb, launchUrlWeb, shareTextWeb } from './device_actions';
-import { WebHistoryAdapter, type HistoryAdapter } from './history';
+import { ownBuildWeb, servedBuildWeb } from './app_build';
+import { isOnlineWeb, onOnlineWeb } from './connection';
+import {
+  copyTextWeb,
+  exitAppWeb,
+  launchUrlWeb,
+  reloadPageWeb,
+  shareTextWeb,
+} from './device_actions';
+import { WebHistoryAdapter } from './history';
 import { pickImageWeb } from './image_picker';
 import { deviceLanguageCodeWeb, setDocumentLanguageWeb } from './locale';
 import type { Platform } from './platform';
 import { openWebPreferences } from './preferences';
+import { WebSessionValues } from './session';
 
 /** The browser implementation; nothing here touches the browser until a member is used. */
 export function createWebPlatform(): Platform {
-  let history: HistoryAdapter | undefined;
+  let history: WebHistoryAdapter | undefined;
   return {
     openPreferences: () => openWebPreferences(),
     launchUrl: launchUrlWeb,
     shareText: shareTextWeb,
     copyText: copyTextWeb,
-    exitApp: exitAppWeb,
+    exitApp: (code) => exitAppWeb(code, history),
+    isOnline: isOnlineWeb,
+    onOnline: onOnlineWeb,
+    reloadPage: reloadPageWeb,
+    ownBuild: ownBuildWeb,
+    servedBuild: servedBuildWeb,
+    session: new WebSessionValues(),
     pickImage: () => pickImageWeb(),
     deviceLanguageCode: deviceLanguageCodeWeb,
     setDocumentLanguage: setDocumentLanguageWeb,

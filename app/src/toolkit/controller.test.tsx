@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { FakeClock, realClock, setClock } from './clock';
-import { closeController, Controller, startController } from './controller';
+import { FakeClock, getClock, realClock, setClock } from './clock';
+import { closeController, Controller, setControllerHidden, startController } from './controller';
 import { useController } from './use_controller';
 
 afterEach(() => setClock(realClock));
@@ -76,6 +76,129 @@ describe('Controller timers', () => {
     c.onInit();
     clock.advance(5000);
     expect([c.ticks, c.fired, clock.pending()]).toEqual([2, 1, 0]);
+  });
+});
+
+class Blinker extends Controller {
+  readonly seen: number[] = [];
+  readonly hooks: string[] = [];
+  handle = this.startPeriodic(1000, () => this.seen.push(getNow()));
+  override onPause(): void {
+    this.hooks.push(`pause@${getNow()}`);
+  }
+  override onResume(): void {
+    this.hooks.push(`resume@${getNow()}`);
+  }
+}
+
+function getNow(): number {
+  return getClock().now();
+}
+
+describe('held periodic timers', () => {
+  // Each step: move the clock to `at`, then hide or show. The ticks are what a screen would see.
+  const cases: { name: string; steps: [number, boolean][]; until: number; seen: number[] }[] = [
+    {
+      name: 'a hidden stretch is not made up; the period goes on where it stopped',
+      steps: [
+        [2500, true],
+        [10_000, false],
+      ],
+      until: 12_000,
+      seen: [1000, 2000, 10_500, 11_500],
+    },
+    {
+      name: 'hidden before its first tick, it waits out the rest of its first period',
+      steps: [
+        [300, true],
+        [5000, false],
+      ],
+      until: 7000,
+      seen: [5700, 6700],
+    },
+    {
+      name: 'hidden on a tick, it owes a whole period',
+      steps: [
+        [1000, true],
+        [3000, false],
+      ],
+      until: 5000,
+      seen: [1000, 4000, 5000],
+    },
+    {
+      name: 'hidden again during the remainder, the remainder keeps shrinking',
+      steps: [
+        [400, true],
+        [1000, false],
+        [1200, true],
+        [3000, false],
+      ],
+      until: 3500,
+      seen: [3400],
+    },
+  ];
+  it.each(cases)('$name', ({ steps, until, seen }) => {
+    const clock = new FakeClock();
+    setClock(clock);
+    const c = new Blinker();
+    startController(c);
+    for (const [at, hide] of steps) {
+      clock.advance(at - clock.now());
+      setControllerHidden(c, hide);
+      expect(c.isPaused).toBe(hide);
+    }
+    clock.advance(until - clock.now());
+    expect(c.seen).toEqual(seen);
+    expect(c.hooks).toEqual(steps.map(([at, hide]) => `${hide ? 'pause' : 'resume'}@${at}`));
+  });
+
+  it('a held timer can be cancelled, and one cancelled by its own tick stays cancelled', () => {
+    const clock = new FakeClock();
+    setClock(clock);
+    const c = new Blinker();
+    startController(c);
+    setControllerHidden(c, true);
+    c.handle.cancel();
+    setControllerHidden(c, false);
+    clock.advance(5000);
+    expect([c.seen, clock.pending()]).toEqual([[], 0]);
+
+    class Once extends Controller {
+      ticks = 0;
+      readonly timer = this.startPeriodic(1000, () => {
+        this.ticks++;
+        this.timer.cancel();
+      });
+    }
+    const once = new Once();
+    clock.advance(200);
+    setControllerHidden(once, true);
+    setControllerHidden(once, false);
+    clock.advance(5000);
+    expect([once.ticks, clock.pending()]).toEqual([1, 0]);
+  });
+
+  it('a controller hidden before it starts begins held; hooks wait for the start', () => {
+    const clock = new FakeClock();
+    setClock(clock);
+    const c = new Blinker();
+    setControllerHidden(c, true);
+    startController(c);
+    clock.advance(3000);
+    setControllerHidden(c, false);
+    clock.advance(1000);
+    expect(c.seen).toEqual([4000]);
+    expect(c.hooks).toEqual(['resume@3000']);
+    closeController(c);
+    // One-shots are deadlines and run while hidden; a closed controller takes no state.
+    const t = new Ticker();
+    startController(t);
+    setControllerHidden(t, true);
+    clock.advance(3000);
+    expect([t.ticks, t.fired]).toEqual([0, 1]);
+    closeController(t);
+    setControllerHidden(t, false);
+    expect([t.isPaused, clock.pending()]).toEqual([true, 0]);
   });
 });
 

@@ -13,7 +13,8 @@ export {
   type ScreenLoader,
   type ScreenModule,
 } from './route_stack';
-export { NavigatorView } from './navigator_view';
+export { NavigatorView, ScreenLoadError, type ScreenFailureProps } from './navigator_view';
+export { retryableImport } from './module_retry';
 export {
   useBackHandler,
   useIsTopScreen,

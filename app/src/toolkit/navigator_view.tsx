@@ -1,4 +1,5 @@
 import {
+  Component,
   lazy,
   memo,
   Suspense,
@@ -7,6 +8,8 @@ import {
   useRef,
   useSyncExternalStore,
   type ComponentType,
+  type ErrorInfo,
+  type ReactNode,
 } from 'react';
 import { RouteContext } from './navigator_hooks';
 import { getOverlaySnapshot, subscribeOverlays } from './overlay_store';
@@ -21,8 +24,38 @@ function PageNotFound() {
   );
 }
 
+/** A screen's code did not arrive (no connection, or a deploy removed it from the server). */
+export class ScreenLoadError extends Error {
+  constructor(cause: unknown) {
+    super('The screen could not be loaded', { cause });
+    this.name = 'ScreenLoadError';
+  }
+}
+
+/** What the view shows in place of a screen that could not be loaded or drawn. */
+export interface ScreenFailureProps {
+  error: unknown;
+  /** True when the screen's code did not arrive; false when the screen itself failed. */
+  loadFailed: boolean;
+  /** How many retries of this screen already failed. */
+  retries: number;
+  /** Loads (or draws) the screen again. */
+  retry: () => void;
+}
+
+function PlainScreenFailure({ retry }: ScreenFailureProps) {
+  return (
+    <main className={styles.notFound}>
+      <button type="button" className={styles.retry} onClick={retry}>
+        Retry
+      </button>
+    </main>
+  );
+}
+
 // A screen still to load becomes a lazy component on its entry's first render, which starts the
-// load; it is kept per entry so that the load runs once however often the entry redraws.
+// load; it is kept per entry so that the load runs once however often the entry redraws. A retry
+// after a failure drops it, so the next render loads afresh.
 const drawn = new WeakMap<Slot, ComponentType>();
 
 function screenOf(slot: Slot): ComponentType {
@@ -31,19 +64,74 @@ function screenOf(slot: Slot): ComponentType {
   if (screen.kind === 'notFound') return PageNotFound;
   let Screen = drawn.get(slot);
   if (!Screen) {
-    Screen = lazy(async () => ({ default: await screen.load() }));
+    Screen = lazy(() =>
+      screen.load().then(
+        (loaded) => ({ default: loaded }),
+        (error: unknown) => {
+          throw new ScreenLoadError(error);
+        },
+      ),
+    );
     drawn.set(slot, Screen);
   }
   return Screen;
+}
+
+interface BoundaryProps {
+  slot: Slot;
+  failed: ComponentType<ScreenFailureProps>;
+  /** Called on every render of the boundary, so a retry draws a fresh load. */
+  draw: () => ReactNode;
+}
+
+/** Keeps a screen's failure inside its own entry: the rest of the app goes on. */
+class ScreenBoundary extends Component<BoundaryProps, { error: unknown; retries: number }> {
+  override state = { error: undefined as unknown, retries: 0 };
+
+  static getDerivedStateFromError(error: unknown): { error: unknown } {
+    return { error: error ?? new Error('unknown') };
+  }
+
+  override componentDidCatch(_error: unknown, _info: ErrorInfo): void {
+    // Shown on screen instead; React reports it to the console in development.
+  }
+
+  private readonly retry = (): void => {
+    drawn.delete(this.props.slot);
+    this.setState((s) => ({ error: undefined, retries: s.retries + 1 }));
+  };
+
+  override render(): ReactNode {
+    const { error, retries } = this.state;
+    if (error === undefined) return this.props.draw();
+    const Failed = this.props.failed;
+    return (
+      <Failed
+        error={error}
+        loadFailed={error instanceof ScreenLoadError}
+        retries={retries}
+        retry={this.retry}
+      />
+    );
+  }
+}
+
+/** Fetches the routes a screen names as next, once it is drawn. */
+function PrefetchNext({ navigator, names }: { navigator: Navigator; names: readonly string[] }) {
+  useEffect(() => {
+    for (const name of names) void navigator.prefetch(name);
+  }, [navigator, names]);
+  return null;
 }
 
 const ScreenSlot = memo(function ScreenSlot(props: {
   navigator: Navigator;
   slot: Slot;
   isTop: boolean;
+  failed: ComponentType<ScreenFailureProps>;
   redrawKey?: unknown;
 }) {
-  const { navigator, slot, isTop } = props;
+  const { navigator, slot, isTop, failed } = props;
   const ctx = useMemo(() => ({ navigator, slot }), [navigator, slot]);
   const section = useRef<HTMLElement>(null);
   // A screen that comes to the top takes the focus left behind on a screen now hidden (or on
@@ -55,7 +143,6 @@ const ScreenSlot = memo(function ScreenSlot(props: {
     const stranded = !active || active === document.body || active.closest('section[hidden]');
     if (stranded && !node.contains(active)) node.focus({ preventScroll: true });
   }, [isTop]);
-  const Screen = screenOf(slot);
   return (
     <section
       ref={section}
@@ -66,9 +153,29 @@ const ScreenSlot = memo(function ScreenSlot(props: {
       data-route={slot.entry.name ?? undefined}
     >
       <RouteContext.Provider value={ctx}>
-        <Suspense fallback={<div className={styles.loading} />}>
-          <Screen />
-        </Suspense>
+        <ScreenBoundary
+          slot={slot}
+          failed={failed}
+          draw={() => {
+            const Screen = screenOf(slot);
+            return (
+              <Suspense
+                fallback={
+                  <div
+                    className={styles.loading}
+                    data-loading-screen=""
+                    style={slot.background ? { background: slot.background } : undefined}
+                  />
+                }
+              >
+                <Screen />
+                {isTop && slot.prefetch.length > 0 && (
+                  <PrefetchNext navigator={navigator} names={slot.prefetch} />
+                )}
+              </Suspense>
+            );
+          }}
+        />
       </RouteContext.Provider>
     </section>
   );
@@ -81,9 +188,14 @@ function hasVisibleOverlay(): boolean {
 /**
  * Draws the stack: every entry stays mounted; only the top one is shown and reachable.
  * `redrawKey`: a new value redraws every screen on the stack in place (a language change).
+ * `failed`: drawn in place of a screen whose code did not load or that failed to draw.
  */
-export function NavigatorView(props: { navigator: Navigator; redrawKey?: unknown }) {
-  const { navigator, redrawKey } = props;
+export function NavigatorView(props: {
+  navigator: Navigator;
+  redrawKey?: unknown;
+  failed?: ComponentType<ScreenFailureProps>;
+}) {
+  const { navigator, redrawKey, failed = PlainScreenFailure } = props;
   const subscribe = useMemo(() => navigator.subscribe.bind(navigator), [navigator]);
   const slots = useSyncExternalStore(
     subscribe,
@@ -99,6 +211,7 @@ export function NavigatorView(props: { navigator: Navigator; redrawKey?: unknown
           navigator={navigator}
           slot={slot}
           isTop={i === slots.length - 1}
+          failed={failed}
           redrawKey={redrawKey}
         />
       ))}

@@ -9,6 +9,7 @@ import {
   showBottomSheet,
   showDialog,
   showSnackbar,
+  useDialogLabelIds,
 } from './overlays';
 
 afterEach(() => {
@@ -79,6 +80,39 @@ describe('dialogs', () => {
     render(<OverlayHost />);
     act(() => void showBottomSheet(() => <input aria-label="amount" autoFocus />));
     expect(document.activeElement).toBe(screen.getByLabelText('amount'));
+  });
+});
+
+describe('the name a screen reader hears', () => {
+  function Card(props: { title: string; message: string }) {
+    const { titleId, descriptionId } = useDialogLabelIds();
+    return (
+      <section>
+        <h2 id={titleId}>{props.title}</h2>
+        <p id={descriptionId}>{props.message}</p>
+      </section>
+    );
+  }
+
+  it('one dialog, named by the title of its content and described by its message', () => {
+    render(<OverlayHost />);
+    act(() => void showDialog(() => <Card title="Exit" message="Leave the shop?" />));
+    const dialog = screen.getByRole('dialog', { name: 'Exit', description: 'Leave the shop?' });
+    expect(dialog.querySelectorAll('[role]')).toHaveLength(0);
+    expect(screen.queryAllByRole('alertdialog')).toHaveLength(0);
+  });
+
+  it('a label given when it opens wins; content without a title leaves no dangling reference', () => {
+    render(<OverlayHost />);
+    act(() => {
+      void showBottomSheet(() => <Card title="Cities" message="Pick one" />, { label: 'City' });
+      void showDialog(() => <p>plain</p>);
+    });
+    const [sheet, plain] = screen.getAllByRole('dialog');
+    expect(sheet?.getAttribute('aria-label')).toBe('City');
+    expect(sheet?.hasAttribute('aria-labelledby')).toBe(false);
+    expect(plain?.hasAttribute('aria-labelledby')).toBe(false);
+    expect(plain?.hasAttribute('aria-describedby')).toBe(false);
   });
 });
 

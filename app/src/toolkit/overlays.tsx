@@ -1,4 +1,14 @@
-import { useLayoutEffect, useRef, useSyncExternalStore, type KeyboardEvent } from 'react';
+import {
+  createContext,
+  useContext,
+  useId,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type KeyboardEvent,
+} from 'react';
 import {
   getOverlaySnapshot,
   subscribeOverlays,
@@ -20,9 +30,39 @@ export {
   type DialogOptions,
 } from './overlay_store';
 
+interface DialogLabelling {
+  readonly titleId: string;
+  readonly descriptionId: string;
+  claim(): void;
+}
+
+const DialogLabels = createContext<DialogLabelling | null>(null);
+
+/**
+ * For the content of a dialog or sheet: the ids to put on its title and its message. The dialog
+ * is then named by that title and described by that message (a `label` option still wins), so
+ * a screen reader meets one named dialog. Outside an overlay the ids are simply unique.
+ */
+export function useDialogLabelIds(): { titleId: string; descriptionId: string } {
+  const ctx = useContext(DialogLabels);
+  const own = useId();
+  useLayoutEffect(() => ctx?.claim(), [ctx]);
+  return ctx ?? { titleId: `${own}title`, descriptionId: `${own}description` };
+}
+
 function OverlayLayer(props: { item: OverlayItem; shown: boolean; isTop: boolean }) {
   const { item, shown, isTop } = props;
   const panel = useRef<HTMLDivElement>(null);
+  const ids = useId();
+  const [claimed, setClaimed] = useState(false);
+  const labelling = useMemo<DialogLabelling>(
+    () => ({
+      titleId: `${ids}title`,
+      descriptionId: `${ids}description`,
+      claim: () => setClaimed(true),
+    }),
+    [ids],
+  );
 
   // Focus goes into the dialog when it opens and back where it was when it closes.
   useLayoutEffect(() => {
@@ -62,11 +102,13 @@ function OverlayLayer(props: { item: OverlayItem; shown: boolean; isTop: boolean
         role="dialog"
         aria-modal="true"
         aria-label={item.label}
+        aria-labelledby={claimed && item.label === undefined ? labelling.titleId : undefined}
+        aria-describedby={claimed ? labelling.descriptionId : undefined}
         tabIndex={-1}
         className={sheet ? styles.sheet : styles.dialog}
         onKeyDown={onKeyDown}
       >
-        {item.render(item.close)}
+        <DialogLabels.Provider value={labelling}>{item.render(item.close)}</DialogLabels.Provider>
       </div>
     </div>
   );

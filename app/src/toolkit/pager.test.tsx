@@ -96,4 +96,23 @@ describe('Pager', () => {
     screen.getByTestId('app').setAttribute('dir', 'ltr');
     await waitFor(() => expect(viewport()).toBe('ltr'));
   });
+
+  it('names each page by its place, in English unless given the app language’s words', () => {
+    const { unmount } = render(<Pager>{pages()}</Pager>);
+    expect(screen.getAllByRole('group').map((g) => g.getAttribute('aria-label'))).toEqual([
+      '1 of 3',
+      '2 of 3',
+      '3 of 3',
+    ]);
+    unmount();
+    render(
+      <Pager labels={{ carousel: 'عرض', slide: 'شريحة', slideOf: (i, n) => `${i} من ${n}` }}>
+        {pages()}
+      </Pager>,
+    );
+    const second = screen.getByRole('group', { name: '2 من 3' });
+    expect(second.textContent).toBe('two');
+    expect(second.getAttribute('aria-roledescription')).toBe('شريحة');
+    expect(second.closest('[aria-roledescription="عرض"]')).not.toBeNull();
+  });
 });

@@ -30,6 +30,15 @@ export interface PagerProps {
   className?: string;
   pageClassName?: string;
   'aria-label'?: string;
+  /**
+   * What a screen reader calls the pager and its pages, and how it names page `index` of `count`
+   * ("1 of 3"); English words unless the app gives its own language's.
+   */
+  labels?: {
+    carousel?: string;
+    slide?: string;
+    slideOf?: (index: number, count: number) => string;
+  };
   /** Defaults to the direction in force where the pager stands. */
   direction?: TextDirection;
   /** Speed of `scrollTo` slides (Embla's scale: higher is slower, 25 by default). */
@@ -88,13 +97,15 @@ export function Pager(props: PagerProps) {
   );
 
   const pages = Children.toArray(children);
+  const labels = props.labels ?? {};
+  const slideOf = labels.slideOf ?? ((index: number, count: number) => `${index} of ${count}`);
   return (
     <div ref={frame} className={styles.frame}>
       <div
         ref={viewportRef}
         className={className ? `${styles.viewport} ${className}` : styles.viewport}
         dir={direction}
-        aria-roledescription="carousel"
+        aria-roledescription={labels.carousel ?? 'carousel'}
         aria-label={props['aria-label']}
       >
         <div className={styles.container}>
@@ -103,7 +114,8 @@ export function Pager(props: PagerProps) {
               key={isValidElement(page) && page.key !== null ? page.key : i}
               className={pageClassName ? `${styles.page} ${pageClassName}` : styles.page}
               role="group"
-              aria-roledescription="slide"
+              aria-roledescription={labels.slide ?? 'slide'}
+              aria-label={slideOf(i + 1, pages.length)}
             >
               {page}
             </div>

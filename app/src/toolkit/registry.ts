@@ -1,4 +1,4 @@
-import { Controller, closeController, startController } from './controller';
+import { Controller, closeController, setControllerHidden, startController } from './controller';
 
 /** A class used as a registration key; a class whose constructor is private qualifies too. */
 export type Ctor<T> = (abstract new (...args: never[]) => T) | { readonly prototype: T };
@@ -22,6 +22,8 @@ interface Registration {
   fenix: boolean;
   permanent: boolean;
   owner: RegistryScope | undefined;
+  /** Other entries whose bindings named it: it is shown on their screens too. */
+  users: Set<string>;
   /** A re-creatable registration whose route has left: the next binding that names it adopts it. */
   orphaned: boolean;
   lastArgs: unknown;
@@ -44,6 +46,10 @@ function start(instance: object): void {
   if (instance instanceof Controller) startController(instance);
 }
 
+function hide(instance: object | undefined, value: boolean): void {
+  if (instance instanceof Controller) setControllerHidden(instance, value);
+}
+
 /**
  * Instances registered by type (the class) and an optional tag. Registrations made while a
  * scope runs (a route entry's binding) belong to that scope and are closed when it is released;
@@ -53,6 +59,8 @@ export class Registry {
   private readonly byType = new Map<Ctor<object>, Map<TagKey, Registration>>();
   private readonly scopes = new Map<string, Registration[]>();
   private current: RegistryScope | undefined;
+  /** The entry whose screen is shown; null while no navigator says (nothing is held then). */
+  private shown: string | null = null;
 
   put<T extends object>(
     type: Ctor<T>,
@@ -64,7 +72,10 @@ export class Registry {
       if (!opts.permanent) this.adopt(existing);
       if (existing.instance === undefined) {
         existing.instance = instance;
+        hide(instance, this.isHidden(existing));
         start(instance);
+      } else {
+        hide(existing.instance, this.isHidden(existing));
       }
       return existing.instance as T;
     }
@@ -76,6 +87,7 @@ export class Registry {
       permanent,
       owner: permanent ? undefined : this.current,
     });
+    hide(instance, this.isHidden(this.get(type, opts.tag)));
     start(instance);
     return instance;
   }
@@ -88,6 +100,7 @@ export class Registry {
     const existing = this.get(type, opts.tag);
     if (existing) {
       this.adopt(existing);
+      hide(existing.instance, this.isHidden(existing));
       return;
     }
     this.add(type, opts.tag, {
@@ -134,6 +147,7 @@ export class Registry {
       reg.creating = false;
     }
     reg.instance = instance;
+    hide(instance, this.isHidden(reg));
     start(instance);
     return instance as T;
   }
@@ -175,6 +189,7 @@ export class Registry {
     this.scopes.delete(scope.key);
     if (!owned) return;
     for (const reg of [...owned].reverse()) {
+      reg.users.delete(scope.key);
       if (reg.owner?.key !== scope.key) continue;
       const instance = reg.instance;
       reg.instance = undefined;
@@ -189,13 +204,31 @@ export class Registry {
     }
   }
 
+  /**
+   * The navigator's top entry changed: controllers that belong only to entries now hidden hold
+   * their periodic timers, the others run them. Kept controllers and those registered outside
+   * any entry are shown wherever they appear, so they never hold. Null: nothing is held.
+   */
+  showScope(key: string | null): void {
+    this.shown = key;
+    for (const tags of this.byType.values()) {
+      for (const reg of tags.values()) hide(reg.instance, this.isHidden(reg));
+    }
+  }
+
   /** Closes every controller and forgets everything (tests). */
   reset(): void {
     const all = [...this.byType.values()].flatMap((tags) => [...tags.values()]);
     this.byType.clear();
     this.scopes.clear();
     this.current = undefined;
+    this.shown = null;
     for (const reg of all.reverse()) stop(reg.instance);
+  }
+
+  private isHidden(reg: Registration | undefined): boolean {
+    if (!reg?.owner || this.shown === null) return false;
+    return reg.owner.key !== this.shown && !reg.users.has(this.shown);
   }
 
   private get(type: Ctor<object>, tag: string | undefined): Registration | undefined {
@@ -205,7 +238,7 @@ export class Registry {
   private add(
     type: Ctor<object>,
     tag: string | undefined,
-    fields: Omit<Registration, 'type' | 'tagKey' | 'orphaned' | 'lastArgs' | 'creating'>,
+    fields: Omit<Registration, 'type' | 'tagKey' | 'orphaned' | 'lastArgs' | 'creating' | 'users'>,
   ): void {
     const reg: Registration = {
       ...fields,
@@ -214,6 +247,7 @@ export class Registry {
       orphaned: false,
       lastArgs: undefined,
       creating: false,
+      users: new Set(),
     };
     let tags = this.byType.get(type);
     if (!tags) {
@@ -224,7 +258,16 @@ export class Registry {
     if (reg.owner) this.ownedList(reg.owner).push(reg);
   }
 
+  /** A binding names a registration that is already there: an orphan becomes its own, else it shares it. */
   private adopt(reg: Registration): void {
+    const scope = this.current;
+    if (scope && !reg.orphaned && reg.owner && reg.owner.key !== scope.key) {
+      if (!reg.users.has(scope.key)) {
+        reg.users.add(scope.key);
+        this.ownedList(scope).push(reg);
+      }
+      return;
+    }
     if (!reg.orphaned || !this.current) return;
     reg.orphaned = false;
     reg.owner = this.current;

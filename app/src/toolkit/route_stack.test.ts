@@ -1,6 +1,8 @@
 // @vitest-environment node
 // The stack alone: nothing is drawn, so screens are loaders that are never called.
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { FakeClock, realClock, setClock } from './clock';
+import { Controller } from './controller';
 import { AController, FakeHistory, HomeController, KeptController } from './navigator_fixtures';
 import { resetOverlays } from './overlay_store';
 import { Registry } from './registry';
@@ -21,6 +23,7 @@ function setup(routes: RouteDef[], opts: { history?: HistoryAdapter } = {}) {
 const names = (nav: Navigator) => nav.stack.map((e) => e.name);
 
 afterEach(() => {
+  setClock(realClock);
   current?.dispose();
   current = undefined;
   resetOverlays();
@@ -225,6 +228,105 @@ describe('lifetimes of what bindings register', () => {
     expect(reg.find(HomeController)).toBe(revived);
     nav.replaceAll('/login');
     expect(revived.isClosed).toBe(true);
+  });
+});
+
+// Ticks of a repeating timer (a slider, a countdown) and what a one-shot did, by clock time.
+class Slider extends Controller {
+  readonly ticks: number[] = [];
+  fired: number | undefined;
+  constructor(
+    private readonly clock: FakeClock,
+    oneShotMs?: number,
+  ) {
+    super();
+    if (oneShotMs !== undefined) this.startTimer(oneShotMs, () => (this.fired = clock.now()));
+  }
+  override onInit(): void {
+    this.startPeriodic(1000, () => this.ticks.push(this.clock.now()));
+  }
+}
+class SharedSlider extends Slider {}
+class StartupSlider extends Slider {}
+class LateSlider extends Slider {}
+
+describe('timers of screens under the top', () => {
+  function timed() {
+    const clock = new FakeClock();
+    setClock(clock);
+    const routes: RouteDef[] = [
+      { name: '/', screen: page },
+      {
+        name: '/home',
+        screen: page,
+        binding: (r) => {
+          r.lazyPut(Slider, () => new Slider(clock, 4000));
+          r.lazyPut(SharedSlider, () => new SharedSlider(clock));
+          r.lazyPut(LateSlider, () => new LateSlider(clock));
+          r.putIfAbsent(KeptController, () => new KeptController());
+        },
+      },
+      // Shows the home's shared slider too, so it must keep turning there.
+      {
+        name: '/details',
+        screen: page,
+        binding: (r) => r.lazyPut(SharedSlider, () => new SharedSlider(clock)),
+      },
+      { name: '/cart', screen: page },
+    ];
+    const { nav, reg } = setup(routes);
+    const startup = reg.put(StartupSlider, new StartupSlider(clock), { permanent: true });
+    nav.replaceAll('/home');
+    return { clock, nav, reg, startup, slider: reg.find(Slider), shared: reg.find(SharedSlider) };
+  }
+
+  it('a periodic timer does not tick under another screen and ticks on its timing when back on top', () => {
+    const { clock, nav, slider } = timed();
+    clock.advance(2500);
+    void nav.open('/cart');
+    expect(slider.isPaused).toBe(true);
+    clock.advance(60_000);
+    expect(slider.ticks).toEqual([1000, 2000]);
+
+    nav.back();
+    expect(slider.isPaused).toBe(false);
+    clock.advance(2000);
+    // Half a period was left when it was covered at 2500.
+    expect(slider.ticks).toEqual([1000, 2000, 63_000, 64_000]);
+  });
+
+  it('a one-shot timer fires while its screen is hidden', () => {
+    const { clock, nav, slider } = timed();
+    void nav.open('/cart');
+    clock.advance(5000);
+    expect(slider.fired).toBe(4000);
+  });
+
+  it('kept controllers and those a screen on top also binds keep ticking', () => {
+    const { clock, nav, shared, startup } = timed();
+    void nav.open('/details');
+    clock.advance(3000);
+    expect(shared.ticks).toEqual([1000, 2000, 3000]);
+    // Once nobody who shows it is on top, it holds too.
+    void nav.open('/cart');
+    clock.advance(3000);
+    expect(shared.ticks).toHaveLength(3);
+    nav.back();
+    nav.back();
+    clock.advance(1000);
+    expect(shared.ticks).toEqual([1000, 2000, 3000, 7000]);
+    expect(startup.ticks).toHaveLength(7);
+  });
+
+  it('a controller created while its screen is hidden starts held', () => {
+    const { clock, nav, reg } = timed();
+    void nav.open('/cart');
+    const late = reg.find(LateSlider);
+    clock.advance(5000);
+    expect(late.ticks).toEqual([]);
+    nav.back();
+    clock.advance(1000);
+    expect(late.ticks).toEqual([6000]);
   });
 });
 

@@ -30,6 +30,13 @@ export interface RouteDef {
   screen: ScreenLoader;
   binding?: Binding;
   guards?: RouteGuard[];
+  /** The screen's own background (a CSS value), drawn while its code is still on its way. */
+  background?: string;
+  /**
+   * Routes whose code is fetched once this screen is drawn, so that going on needs no wait; each
+   * name goes through its guards first, so the code fetched is the one the route really opens.
+   */
+  prefetch?: readonly string[];
 }
 
 export interface RouteEntry {
@@ -62,6 +69,9 @@ export interface Slot {
   readonly scope: { readonly key: string; readonly args: unknown };
   readonly resolve: (result: unknown) => void;
   readonly backHandlers: { current: () => boolean }[];
+  /** From the route: the background drawn while the screen loads, and what to fetch next. */
+  readonly background: string | undefined;
+  readonly prefetch: readonly string[];
 }
 
 type NewSlot = Slot & { readonly result: Promise<unknown> };
@@ -80,6 +90,29 @@ export function normalizeRouteName(name: string): string {
 // A failed load is not kept, so the next visit tries again (a dropped connection should not
 // break a route for the rest of the run).
 const loadedModules = new WeakMap<ScreenLoader, ScreenModule>();
+const pendingModules = new WeakMap<ScreenLoader, Promise<ScreenModule>>();
+
+/** One load at a time per screen module, whoever asks (an entry's first draw or a prefetch). */
+function loadModule(loader: ScreenLoader): Promise<ScreenModule> {
+  const loaded = loadedModules.get(loader);
+  if (loaded) return Promise.resolve(loaded);
+  let pending = pendingModules.get(loader);
+  if (!pending) {
+    pending = loader().then(
+      (mod) => {
+        loadedModules.set(loader, mod);
+        pendingModules.delete(loader);
+        return mod;
+      },
+      (error: unknown) => {
+        pendingModules.delete(loader);
+        throw error;
+      },
+    );
+    pendingModules.set(loader, pending);
+  }
+  return pending;
+}
 
 function bothBindings(
   first: Binding | undefined,
@@ -152,6 +185,7 @@ export class Navigator {
     this.unlistenHistory?.();
     this.unlistenHistory = undefined;
     linkOverlaysToRoutes(undefined);
+    this.registry.showScope(null);
   }
 
   open<R = unknown>(name: string, args?: unknown): Promise<R | undefined> {
@@ -209,6 +243,25 @@ export class Navigator {
       : this.loadedSlot(null, screen, opts.binding, opts.args);
     this.commit([...this.slots, slot], []);
     return slot.result as Promise<R | undefined>;
+  }
+
+  /**
+   * Fetches the code of the screen `name` would open now (after its guards), without opening it.
+   * A failure is left for the real opening to meet and show.
+   */
+  prefetch(name: string): Promise<void> {
+    let target: { def: RouteDef | undefined };
+    try {
+      target = this.guarded(normalizeRouteName(name));
+    } catch {
+      return Promise.resolve();
+    }
+    const def = target.def;
+    if (!def) return Promise.resolve();
+    return loadModule(def.screen).then(
+      () => undefined,
+      () => undefined,
+    );
   }
 
   /** The phone's or browser's back action: overlays, then the top screen's handlers, then pop. */
@@ -289,7 +342,7 @@ export class Navigator {
         : { kind: 'notFound' };
       return this.makeSlot(target.name, screen, undefined, args);
     }
-    return this.loadedSlot(target.name, def.screen, def.binding, args);
+    return this.loadedSlot(target.name, def.screen, def.binding, args, def);
   }
 
   /** The route's binding runs now; the module's own binding, if it exports one, when it arrives. */
@@ -298,16 +351,16 @@ export class Navigator {
     loader: ScreenLoader,
     binding: Binding | undefined,
     args: unknown,
+    def?: RouteDef,
   ): NewSlot {
     const loaded = loadedModules.get(loader);
     if (loaded) {
       const screen: SlotScreen = { kind: 'ready', screen: loaded.default };
-      return this.makeSlot(name, screen, bothBindings(binding, loaded.binding), args);
+      return this.makeSlot(name, screen, bothBindings(binding, loaded.binding), args, def);
     }
     const pending: { slot?: Slot } = {};
     const load = async (): Promise<ScreenComponent> => {
-      const mod = await loader();
-      loadedModules.set(loader, mod);
+      const mod = await loadModule(loader);
       const own = mod.binding;
       const slot = pending.slot;
       // Still before the screen's first render; skipped when the entry left while it loaded.
@@ -316,7 +369,7 @@ export class Navigator {
       }
       return mod.default;
     };
-    const slot = this.makeSlot(name, { kind: 'load', load }, binding, args);
+    const slot = this.makeSlot(name, { kind: 'load', load }, binding, args, def);
     pending.slot = slot;
     return slot;
   }
@@ -326,6 +379,7 @@ export class Navigator {
     screen: SlotScreen,
     binding: Binding | undefined,
     args: unknown,
+    def?: RouteDef,
   ): NewSlot {
     const key = `r${++this.seq}`;
     const entry: RouteEntry = Object.freeze({ key, name, args });
@@ -342,7 +396,16 @@ export class Navigator {
         throw error;
       }
     }
-    return { entry, screen, scope, resolve, backHandlers: [], result };
+    return {
+      entry,
+      screen,
+      scope,
+      resolve,
+      backHandlers: [],
+      result,
+      background: def?.background,
+      prefetch: def?.prefetch ?? [],
+    };
   }
 
   /** Closes what the leaving entries own, newest first; their overlays go with them. */
@@ -354,6 +417,8 @@ export class Navigator {
   private commit(next: readonly Slot[], gone: readonly Slot[], result?: unknown): void {
     this.slots = next;
     this.entries = next.map((s) => s.entry);
+    // Screens under the top are not seen: their controllers' periodic timers hold.
+    this.registry.showScope(next.at(-1)?.scope.key ?? null);
     this.syncHistory();
     // Only a popped entry answers its opener; a replaced or cleared one answers undefined.
     for (const slot of gone) slot.resolve(slot === gone.at(-1) ? result : undefined);

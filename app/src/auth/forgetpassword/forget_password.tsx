@@ -4,6 +4,7 @@ import { StatusRequest } from '../../core/class/status_request';
 import { tr } from '../../core/localizations/tr';
 import { ForgetPasswordBinding } from '../../bindings/forget_password_binding';
 import { useController, type Binding } from '../../toolkit';
+import { BackToSignIn } from '../../view/widget/auth/account_switch_line';
 import { AuthScaffold } from '../../view/widget/auth/auth_scaffold';
 import { CustomButtonAuth } from '../../view/widget/auth/custom_button_auth';
 import { CustomSignInFormField } from '../../view/widget/auth/custom_sign_in_form_field';
@@ -19,7 +20,12 @@ export default function ForgetPassword() {
   useExitOnBack();
 
   return (
-    <AuthScaffold screen="forget-password" title={tr('check_email')}>
+    <AuthScaffold
+      screen="forget-password"
+      title={tr('check_email')}
+      onSubmit={() => void c.checkemail()}
+      footer={<BackToSignIn text={tr('go_to_login')} onTap={() => c.goToLogin()} />}
+    >
       <HandlingdataRequest statusRequest={c.statusRequest ?? StatusRequest.none}>
         <CustomTextAuth text={tr('check_email')} />
         <CustomTextBodyAuth text={tr('forget_password_description')} />
@@ -30,8 +36,9 @@ export default function ForgetPassword() {
           textField={c.email}
           type="email"
           autoComplete="email"
+          enterKeyHint="go"
         />
-        <CustomButtonAuth text={tr('check')} onPressed={() => void c.checkemail()} />
+        <CustomButtonAuth text={tr('check')} submit />
       </HandlingdataRequest>
     </AuthScaffold>
   );

@@ -1,13 +1,13 @@
 import type { RequestDeps } from '../../core/class/app_deps';
 import { StatusRequest } from '../../core/class/status_request';
+import { looseObject, textField } from '../../core/functions/decode';
 import { runRequest } from '../../core/functions/request_runner';
-import { tr } from '../../core/localizations/tr';
 import { Controller } from '../../toolkit';
 import { FormValidation, type FormTextField } from '../../view/widget/auth/form_validation';
 import { CheckEmailRemoteData } from './checkemail_remote_data';
 
 export const forgetPasswordRules = {
-  email: (value: string) => (value.length === 0 ? tr('empty_field') : null),
+  email: (value: string) => (value.length === 0 ? ('empty_field' as const) : null),
 };
 
 export abstract class ForgetPasswordController extends Controller {
@@ -15,6 +15,7 @@ export abstract class ForgetPasswordController extends Controller {
   /** Unset until the first check. */
   abstract readonly statusRequest: StatusRequest | null;
   abstract checkemail(): Promise<void>;
+  abstract goToLogin(): void;
 }
 
 /** Asks the server to mail a reset code to the account's address. */
@@ -25,9 +26,21 @@ export class ForgetPasswordControllerImp extends ForgetPasswordController {
 
   private readonly remoteData: CheckEmailRemoteData;
 
-  constructor(private readonly deps: RequestDeps) {
+  constructor(
+    private readonly deps: RequestDeps,
+    private readonly args?: unknown,
+  ) {
     super();
     this.remoteData = new CheckEmailRemoteData(deps.crud);
+  }
+
+  override onInit(): void {
+    // Sent back here by an expired reset: the address is typed already.
+    this.email.text = textField(looseObject(this.args), 'email');
+  }
+
+  goToLogin(): void {
+    this.deps.nav.replaceAll('/login');
   }
 
   checkemail(): Promise<void> {

@@ -156,13 +156,19 @@ describe('Google sign-in', () => {
     expect(login.isGoogleLoading).toBe(false);
   });
 
-  it('without a client identifier it fails at once, without asking Google', async () => {
+  it('without a client identifier Google is not offered, and a call asks nothing of it', async () => {
     const world = accountWorld(shop.origin);
     const google = new FakeGoogleSignIn([{ token: 'never used' }]);
     const login = googleLogin(world, google, '');
+    expect(login.isGoogleAvailable).toBe(false);
+    expect(googleLogin(accountWorld(shop.origin), new FakeGoogleSignIn()).isGoogleAvailable).toBe(
+      true,
+    );
     await login.loginWithGoogle();
+    expect(google.initializedWith).toBeNull();
     expect(google.authenticateCalls).toBe(0);
-    expect(world.alerts.texts()).toEqual([['Warning', 'Google sign-in failed, please try again']]);
+    expect(world.alerts.shown).toEqual([]);
+    expect(login.isGoogleLoading).toBe(false);
   });
 
   it('a second tap while the chooser is open starts nothing', async () => {

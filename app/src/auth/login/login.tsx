@@ -28,6 +28,7 @@ function PasswordField({ controller }: { controller: LoginController }) {
       obscureText={c.isPasswordHidden}
       onTapIcon={() => c.showpassword()}
       autoComplete="current-password"
+      enterKeyHint="go"
     />
   );
 }
@@ -40,6 +41,7 @@ export default function Login() {
     <AuthScaffold
       screen="login"
       title={tr('sign_in')}
+      onSubmit={() => void c.login()}
       footer={
         <AccountSwitchLine
           text={tr('no_account')}
@@ -58,16 +60,21 @@ export default function Login() {
           icon={User}
           textField={c.identifier}
           autoComplete="username"
+          enterKeyHint="next"
         />
         <PasswordField controller={c} />
         <TextLink text={tr('forgot_password')} onTap={() => c.goToForgetPassword()} />
-        <CustomButtonAuth text={tr('sign_in')} onPressed={() => void c.login()} />
-        <OrDivider text={tr('or')} />
-        <CustomGoogleSignInButton
-          text={tr('sign_in_with_google')}
-          isLoading={c.isGoogleLoading}
-          onPressed={() => void c.loginWithGoogle()}
-        />
+        <CustomButtonAuth text={tr('sign_in')} submit />
+        {c.isGoogleAvailable ? (
+          <>
+            <OrDivider text={tr('or')} />
+            <CustomGoogleSignInButton
+              text={tr('sign_in_with_google')}
+              isLoading={c.isGoogleLoading}
+              onPressed={() => void c.loginWithGoogle()}
+            />
+          </>
+        ) : null}
       </HandlingdataRequest>
     </AuthScaffold>
   );

@@ -8,7 +8,7 @@ import {
   type AccountWorld,
   type ShopUnderTest,
 } from '../../../test/account_harness';
-import { formFields, settle, stackNames, started } from '../../../test/world';
+import { formFields, settle, stackNames, started, shownMessage } from '../../../test/world';
 import { answer, ScriptedServer } from '../../../test/scripted_server';
 import { CircleAlert, CloudOff } from 'lucide-react';
 import { StatusRequest } from '../../core/class/status_request';
@@ -108,6 +108,40 @@ describe('password sign-in against the reference server', () => {
   });
 });
 
+describe('a throttled sign-in against the reference server', () => {
+  let shop: ShopUnderTest;
+
+  beforeAll(async () => {
+    shop = await startShop();
+    await shop.driver.confirmedShopper(shopper);
+  });
+  afterAll(() => shop.close());
+
+  it('says to try again later, not that the right password is wrong', async () => {
+    const world = accountWorld(shop.origin);
+    const login = loginOn(world);
+    login.identifier.text = shopper.email;
+    // The server lets an account fail five times in a quarter of an hour.
+    for (let i = 0; i < 5; i++) {
+      login.password.text = `wrong-${i}`;
+      await login.login();
+    }
+    expect(world.alerts.texts().at(-1)).toEqual([
+      'Warning',
+      'The entered data or password is incorrect.',
+    ]);
+
+    login.password.text = shopper.password;
+    await login.login();
+    expect(world.alerts.texts().at(-1)).toEqual([
+      'Warning',
+      'Too many sign-in attempts. Please wait a few minutes and try again.',
+    ]);
+    expect(stackNames(world.nav)).toEqual(['/login']);
+    expect(login.password.text).toBe(shopper.password);
+  });
+});
+
 describe('what sign-in sends and how it reads odd answers', () => {
   let server: ScriptedServer;
 
@@ -185,7 +219,7 @@ describe('what sign-in sends and how it reads odd answers', () => {
     const before = server.received.length;
     await login.login();
     expect(server.received.length).toBe(before);
-    expect(login.identifier.message).toBe("Can't be less than 3 characters");
+    expect(shownMessage(login.identifier)).toBe("Can't be less than 3 characters");
   });
 
   it.each([

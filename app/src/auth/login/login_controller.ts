@@ -1,11 +1,15 @@
 import type { RequestDeps } from '../../core/class/app_deps';
 import { StatusRequest } from '../../core/class/status_request';
 import { runRequest } from '../../core/functions/request_runner';
-import { validInput } from '../../core/functions/valid_input';
+import { validInputKey } from '../../core/functions/valid_input';
 import { GoogleSignInError, type GoogleSignIn } from '../../platform/google_sign_in';
 import type { AppPreferences } from '../../services/preference_keys';
 import { Controller } from '../../toolkit';
-import { FormValidation, type FormTextField } from '../../view/widget/auth/form_validation';
+import {
+  FormValidation,
+  ruleMessage,
+  type FormTextField,
+} from '../../view/widget/auth/form_validation';
 import { GoogleLoginRemoteData } from './google_login_remote_data';
 import { LoginRemoteData } from './login_remote_data';
 import { saveSignIn } from './save_sign_in';
@@ -21,8 +25,8 @@ export interface LoginDeps extends RequestDeps {
 
 // The identifier is sent trimmed, so it is checked trimmed; the password is taken as typed.
 export const loginRules = {
-  identifier: (value: string) => validInput(value.trim(), 3, 100, 'identifier'),
-  password: (value: string) => validInput(value, 5, 20, 'password'),
+  identifier: (value: string) => ruleMessage(validInputKey(value.trim(), 3, 100, 'identifier')),
+  password: (value: string) => ruleMessage(validInputKey(value, 5, 20, 'password')),
 };
 
 /** The sign-in screen: the form (redrawn as 'login'), and the password's eye ('password'). */
@@ -32,6 +36,8 @@ export abstract class LoginController extends Controller<'login' | 'password'> {
   abstract readonly isPasswordHidden: boolean;
   abstract readonly statusRequest: StatusRequest;
   abstract readonly isGoogleLoading: boolean;
+  /** Google sign-in is offered only with a client id: without one it can only fail. */
+  abstract readonly isGoogleAvailable: boolean;
   abstract login(): Promise<void>;
   abstract loginWithGoogle(): Promise<void>;
   abstract showpassword(): void;
@@ -58,7 +64,12 @@ export class LoginControllerImp extends LoginController {
     this.googleLoginRemoteData = new GoogleLoginRemoteData(deps.crud);
   }
 
+  get isGoogleAvailable(): boolean {
+    return this.deps.googleClientId !== '';
+  }
+
   override onInit(): void {
+    if (!this.isGoogleAvailable) return;
     this.googleReady = this.deps.google.initialize(this.deps.googleClientId);
     // A failed set-up is reported when the user asks for Google, not before.
     this.googleReady.catch(() => undefined);
@@ -78,12 +89,18 @@ export class LoginControllerImp extends LoginController {
         void this.deps.nav.open('/vrefiyCodeSignUp', { identifier: user.email, channel: 'email' });
         void this.deps.alert('account_not_approved', 'warning');
       },
-      onFailure: () => void this.deps.alert('invalid_login', 'warning'),
+      // A throttled sign-in is refused even with the right password: saying it is wrong would
+      // send the shopper to reset a password that works.
+      onFailure: (code) =>
+        void this.deps.alert(
+          code === 'too_many_attempts' ? 'too_many_attempts' : 'invalid_login',
+          'warning',
+        ),
     });
   }
 
   async loginWithGoogle(): Promise<void> {
-    if (this.isGoogleLoading) return;
+    if (this.isGoogleLoading || !this.isGoogleAvailable) return;
     this.isGoogleLoading = true;
     this.update(['login']);
     try {

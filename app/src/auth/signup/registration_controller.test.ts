@@ -2,6 +2,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   accountWorld,
+  shopper,
   startShop,
   type AccountWorld,
   type ShopUnderTest,
@@ -63,6 +64,34 @@ describe('registration against the reference server', () => {
   });
 });
 
+describe('registration refused by the reference server', () => {
+  let shop: ShopUnderTest;
+
+  beforeAll(async () => {
+    shop = await startShop();
+    await shop.driver.confirmedShopper(shopper);
+  });
+  afterAll(() => shop.close());
+
+  it('a taken user name is told by its own text', async () => {
+    const world = accountWorld(shop.origin);
+    const form = registrationOn(world);
+    await until(() => !form.lookup.statesLoading, 'the states');
+    await form.selectState(form.lookup.states[0]!);
+    form.selectCity(form.lookup.cities[0]!);
+    form.username.text = shopper.username;
+    form.email.text = 'other.amna@example.com';
+    form.phone.text = '912000111';
+    form.password.text = 'secret-1';
+    form.confirmPassword.text = 'secret-1';
+    await form.registration();
+    expect(world.alerts.texts()).toEqual([
+      ['Warning', 'This username is already taken, please choose another one'],
+    ]);
+    expect(stackNames(world.nav)).toEqual(['/registrationScreen']);
+  });
+});
+
 describe('what registration sends and how it tells a refusal', () => {
   let server: ScriptedServer;
   let nextAnswer = '{"status":"success"}';
@@ -101,7 +130,7 @@ describe('what registration sends and how it tells a refusal', () => {
     ['phone_exist', 'This WhatsApp number is already used by another account'],
     ['city_required', 'You must select a city'],
     ['invalid_city', 'The selected city is not valid'],
-    ['username_exist', 'The email or WhatsApp number already exists'],
+    ['username_exist', 'This username is already taken, please choose another one'],
     ['toString', 'The email or WhatsApp number already exists'],
     [null, 'The email or WhatsApp number already exists'],
   ])('a refusal with message %j reads "%s"', async (code, text) => {
@@ -116,6 +145,24 @@ describe('what registration sends and how it tells a refusal', () => {
     expect(form.statusRequest).toBe(StatusRequest.failure);
     expect(form.username.text).toBe('  سارة Omer ');
     expect(stackNames(world.nav)).toEqual(['/registrationScreen']);
+  });
+
+  it.each([
+    ['a local number with its leading 0', '0912345678'],
+    ['Arabic-Indic digits', '٠٩١٢٣٤٥٦٧٨'],
+    ['Persian digits', '۹۱۲۳۴۵۶۷۸'],
+  ])('a WhatsApp number typed as %s is sent as +249 and nine digits', async (_name, typed) => {
+    nextAnswer = '{"status":"success"}';
+    const world = accountWorld(server.origin);
+    const form = registrationOn(world);
+    fillIn(form);
+    form.phone.edit(typed);
+    expect(form.phone.text).toBe('912345678');
+    expect(form.phone.message).toBeNull();
+    const before = server.received.length;
+    await form.registration();
+    const sent = server.received.slice(before).filter((r) => r.path === signupPath);
+    expect(formFields(sent[0]!.body).phone).toBe('+249912345678');
   });
 
   it('a different confirmation: an alert and nothing sent', async () => {

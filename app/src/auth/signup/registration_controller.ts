@@ -2,25 +2,27 @@ import type { RequestDeps } from '../../core/class/app_deps';
 import type { FailureCode } from '../../core/class/answer';
 import { StatusRequest } from '../../core/class/status_request';
 import { runRequest } from '../../core/functions/request_runner';
-import { validInput } from '../../core/functions/valid_input';
-import { tr, type TranslationKey } from '../../core/localizations/tr';
+import { validInputKey } from '../../core/functions/valid_input';
+import type { TranslationKey } from '../../core/localizations/tr';
 import type { CityModel } from '../../model/city_model';
 import type { StateModel } from '../../model/state_model';
 import { StatesCitiesLookup } from '../../model/states_cities_lookup';
 import { Controller } from '../../toolkit';
 import {
   FormValidation,
+  ruleMessage,
   type FormChoiceField,
   type FormTextField,
 } from '../../view/widget/auth/form_validation';
+import { nationalNumber } from '../../view/widget/auth/typed_digits';
 import { SignUpRemoteData } from './signup_remote_data';
 
 // Names, address and number are sent trimmed, so they are checked trimmed too.
 export const registrationRules = {
-  username: (value: string) => validInput(value.trim(), 3, 14, 'username'),
-  email: (value: string) => validInput(value.trim(), 5, 30, 'email'),
-  phone: (value: string) => validInput(value.trim(), 9, 9, 'phone'),
-  password: (value: string) => validInput(value, 6, 14, 'password'),
+  username: (value: string) => ruleMessage(validInputKey(value.trim(), 3, 14, 'username')),
+  email: (value: string) => ruleMessage(validInputKey(value.trim(), 5, 30, 'email')),
+  phone: (value: string) => ruleMessage(validInputKey(value.trim(), 9, 9, 'phone')),
+  password: (value: string) => ruleMessage(validInputKey(value, 6, 14, 'password')),
 };
 
 /** Sign-up refusals that are shown by their own text; any other refusal gets the generic one. */
@@ -30,6 +32,7 @@ const signUpTexts: Partial<Record<FailureCode<'signup'>, TranslationKey>> = {
   invalid_phone: 'invalid_phone',
   email_exist: 'email_exist',
   phone_exist: 'phone_exist',
+  username_exist: 'username_exist',
   city_required: 'city_required',
   invalid_city: 'invalid_city',
 };
@@ -55,6 +58,8 @@ export abstract class RegistrationController extends Controller {
   abstract readonly statusRequest: StatusRequest;
   abstract registration(): Promise<void>;
   abstract loadStates(): Promise<void>;
+  /** The chosen state's cities again, after they failed to load. */
+  abstract reloadCities(): Promise<void>;
   abstract selectState(state: StateModel | null): Promise<void>;
   abstract selectCity(city: CityModel | null): void;
   abstract togglePasswordShown(): void;
@@ -69,18 +74,22 @@ export class RegistrationControllerImp extends RegistrationController {
   readonly email = this.form.text({ validator: registrationRules.email });
   readonly phone = this.form.text({
     validator: registrationRules.phone,
+    normalize: nationalNumber,
     validateWhileTyping: true,
   });
   readonly password = this.form.text({ validator: registrationRules.password });
   readonly confirmPassword = this.form.text({ validator: registrationRules.password });
   readonly lookup: StatesCitiesLookup;
+  // A list that failed to load says so itself; "empty_field" would blame the shopper.
   readonly stateChoice = this.form.choice(
     () => this.lookup.selectedState !== null,
-    () => tr('empty_field'),
+    () => 'empty_field',
+    () => this.lookup.statesFailed,
   );
   readonly cityChoice = this.form.choice(
     () => this.lookup.selectedCity !== null,
-    () => tr('empty_field'),
+    () => 'empty_field',
+    () => this.lookup.statesFailed || this.lookup.citiesFailed,
   );
   isPasswordShown = false;
   isConfirmPasswordShown = false;
@@ -98,8 +107,15 @@ export class RegistrationControllerImp extends RegistrationController {
     void this.loadStates();
   }
 
-  loadStates(): Promise<void> {
-    return this.lookup.loadStates();
+  async loadStates(): Promise<void> {
+    await this.lookup.loadStates();
+    this.stateChoice.chosen();
+    this.cityChoice.chosen();
+  }
+
+  async reloadCities(): Promise<void> {
+    await this.lookup.reloadCities();
+    this.cityChoice.chosen();
   }
 
   async selectState(state: StateModel | null): Promise<void> {

@@ -28,6 +28,7 @@ export default function RegistrationScreen() {
       screen="registration"
       title={tr('registration')}
       wave={false}
+      onSubmit={() => void c.registration()}
       footer={
         <AccountSwitchLine
           text={tr('have_account')}
@@ -75,6 +76,9 @@ export default function RegistrationScreen() {
           onChanged={(s) => void c.selectState(s)}
           isLoading={lookup.statesLoading}
           validation={c.stateChoice}
+          loadFailed={lookup.statesFailed}
+          failedText={tr('states_load_failed')}
+          onRetry={() => void c.loadStates()}
         />
         <CustomDropdownField<CityModel>
           label={tr('city')}
@@ -88,6 +92,9 @@ export default function RegistrationScreen() {
           isLoading={lookup.citiesLoading}
           enabled={lookup.selectedState !== null}
           validation={c.cityChoice}
+          loadFailed={lookup.citiesFailed}
+          failedText={tr('cities_load_failed')}
+          onRetry={() => void c.reloadCities()}
         />
         <NewPasswordField
           label={tr('password')}
@@ -103,7 +110,7 @@ export default function RegistrationScreen() {
           shown={c.isConfirmPasswordShown}
           onToggle={() => c.toggleConfirmPasswordShown()}
         />
-        <CustomButtonAuth text={tr('register')} onPressed={() => void c.registration()} />
+        <CustomButtonAuth text={tr('register')} submit />
       </HandlingdataRequest>
     </AuthScaffold>
   );

@@ -1,7 +1,8 @@
 import { HandlingdataRequest } from '../../core/class/handlingdata_view';
-import { isolate, tr } from '../../core/localizations/tr';
+import { countPhrase, isolate, tr, trMessage } from '../../core/localizations/tr';
 import { VerifySignUpBinding } from '../../bindings/verify_sign_up_binding';
 import { useController, type Binding } from '../../toolkit';
+import { BackToSignIn } from '../../view/widget/auth/account_switch_line';
 import { AuthScaffold } from '../../view/widget/auth/auth_scaffold';
 import { CustomButtonAuth } from '../../view/widget/auth/custom_button_auth';
 import { CustomTextAuth, CustomTextBodyAuth } from '../../view/widget/auth/custom_text_auth';
@@ -21,7 +22,11 @@ export default function Vrefiycodesignup() {
   const waiting = c.seconds > 0;
 
   return (
-    <AuthScaffold screen="signup-code" title={tr('verification_code')}>
+    <AuthScaffold
+      screen="signup-code"
+      title={tr('verification_code')}
+      footer={<BackToSignIn text={tr('go_to_login')} onTap={() => c.goToLogin()} />}
+    >
       <HandlingdataRequest statusRequest={c.statusRequest}>
         <CustomTextAuth text={tr('check_code')} />
         <CustomTextBodyAuth text={explanation} />
@@ -32,7 +37,11 @@ export default function Vrefiycodesignup() {
         />
         <CustomButtonAuth
           text={
-            waiting ? tr('resend_code_wait', { seconds: String(c.seconds) }) : tr('resend_code')
+            waiting
+              ? trMessage(
+                  countPhrase('resend_code_wait', 'resend_code_wait_one', 'seconds', c.seconds),
+                )
+              : tr('resend_code')
           }
           disabled={waiting}
           onPressed={() => void c.resendCode()}

@@ -20,7 +20,7 @@ import { answer, ScriptedServer } from '../../../test/scripted_server';
 import { StatusRequest } from '../../core/class/status_request';
 import { tr } from '../../core/localizations/tr';
 import { closeController, realClock, setClock, type FakeClock } from '../../toolkit';
-import { VrefiyCodeSignUpControllerImp } from './vrefiycodesignup_controller';
+import { codeDigits, VrefiyCodeSignUpControllerImp } from './vrefiycodesignup_controller';
 
 let clock: FakeClock;
 
@@ -94,10 +94,15 @@ describe('sign-up code against the reference server', () => {
     await screen.checkCode(wrong);
     await screen.checkCode(wrong);
     expect(world.alerts.texts()).toEqual([
-      ['Incorrect Verification Code', tr('wrong_code_message', { attempts: '2' })],
-      ['Incorrect Verification Code', tr('wrong_code_message', { attempts: '1' })],
+      [
+        'Incorrect Verification Code',
+        'The verification code you entered is incorrect. You have 2 attempts remaining.',
+      ],
+      [
+        'Incorrect Verification Code',
+        'The verification code you entered is incorrect. You have 1 attempt remaining.',
+      ],
     ]);
-    expect(world.alerts.shown[0]?.message).toContain('2');
 
     await screen.checkCode(wrong);
     expect(screen.attempts).toBe(0);
@@ -152,6 +157,58 @@ describe('sign-up code against the reference server', () => {
     await settle();
     expect(stackNames(world.nav)).toEqual(['/successSignup']);
     expect(world.alerts.shown).toEqual([]);
+  });
+
+  it('the message the code came in, pasted whole in Arabic-Indic digits, confirms the account', async () => {
+    const who = {
+      ...shopper,
+      username: 'Rayan Musa',
+      email: 'rayan@example.com',
+      phone: '+249955555555',
+    };
+    await shop.driver.signUp(who);
+    const code = await shop.latestCode(who.email);
+    const sent = (await shop.outbox()).find((m) => m.to === who.email);
+    const arabicDigits = (text: string) =>
+      text.replace(/\d/g, (d) => String.fromCharCode(0x0660 + Number(d)));
+    expect(sent?.text).toContain(code);
+
+    const world = accountWorld(shop.origin);
+    const screen = codeScreen(world, { identifier: who.email, channel: 'email' });
+    screen.onCodeChanged(`\u200f${arabicDigits(sent!.text)}`);
+    expect(screen.code).toBe(code);
+    await settle();
+    expect(stackNames(world.nav)).toEqual(['/successSignup']);
+  });
+
+  it('"Go to Login" leaves the code for a fresh sign-in screen', () => {
+    const world = accountWorld(shop.origin);
+    const screen = codeScreen(world);
+    expect(stackNames(world.nav)).toEqual(['/login', '/vrefiyCodeSignUp']);
+    const under = world.nav.stack[0]?.key;
+    screen.goToLogin();
+    expect(stackNames(world.nav)).toEqual(['/login']);
+    expect(world.nav.top?.key).not.toBe(under);
+  });
+});
+
+describe('what the code boxes make of what is typed or pasted', () => {
+  it.each([
+    ['4366', '4366'],
+    ['43', '43'],
+    [' 4366', '4366'],
+    ['Your code is 4366', '4366'],
+    ['٤٣٦٦', '4366'],
+    ['۴۳۶۶', '4366'],
+    ['\u200f٤٣٦٦\u200f', '4366'],
+    ['\u2066+4366\u2069', '4366'],
+    ['Your code is 4366 (valid for 10 minutes).', '4366'],
+    ['رمز تفعيل حسابك هو ٤٣٦٦ وهو صالح لمدة ١٠ دقائق.', '4366'],
+    ['43 66', '4366'],
+    ['436612', '4366'],
+    ['abc', ''],
+  ])('%j gives %j', (typed, code) => {
+    expect(codeDigits(typed)).toBe(code);
   });
 });
 

@@ -20,6 +20,8 @@ export abstract class VrefiyCodeSignUpController extends Controller {
   abstract readonly seconds: number;
   abstract onCodeChanged(typed: string): void;
   abstract checkCode(verfiycode: string): Promise<void>;
+  /** Leaves the code for sign-in; the stack starts over there. */
+  abstract goToLogin(): void;
   abstract resendCode(): Promise<void>;
 }
 
@@ -57,6 +59,10 @@ export class VrefiyCodeSignUpControllerImp extends VrefiyCodeSignUpController {
 
   onCodeChanged(typed: string): void {
     enterCode(this, typed);
+  }
+
+  goToLogin(): void {
+    this.deps.nav.replaceAll('/login');
   }
 
   checkCode(verfiycode: string): Promise<void> {

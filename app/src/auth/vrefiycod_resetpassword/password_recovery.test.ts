@@ -8,7 +8,14 @@ import {
   startShop,
   type ShopUnderTest,
 } from '../../../test/account_harness';
-import { formFields, settle, stackNames, started, worldDeps } from '../../../test/world';
+import {
+  formFields,
+  settle,
+  stackNames,
+  started,
+  worldDeps,
+  shownMessage,
+} from '../../../test/world';
 import { answer, ScriptedServer } from '../../../test/scripted_server';
 import { StatusRequest } from '../../core/class/status_request';
 import { tr } from '../../core/localizations/tr';
@@ -71,7 +78,7 @@ describe('password recovery against the reference server', () => {
     reset.password.text = 'abc';
     reset.repassword.text = 'abc';
     await reset.goToSuccessResetPassword();
-    expect(reset.password.message).toBe("Can't be less than 6 characters");
+    expect(shownMessage(reset.password)).toBe("Can't be less than 6 characters");
     expect(stackNames(world.nav)).toEqual(['/resetpassword']);
 
     reset.password.text = 'new-pass-1';
@@ -88,9 +95,22 @@ describe('password recovery against the reference server', () => {
     replay.password.text = 'other-pass-1';
     replay.repassword.text = 'other-pass-1';
     await replay.goToSuccessResetPassword();
-    expect(again.alerts.texts()).toEqual([['Warning', 'Something went wrong. Please try again.']]);
-    expect(replay.statusRequest).toBe(StatusRequest.failure);
     expect(await signsIn(shop.origin, shopper.email, 'other-pass-1')).toBe(false);
+    // No Save can succeed any more: the screen says the code expired and leads to a new one.
+    expect(again.alerts.texts()).toEqual([
+      [
+        'Code Expired',
+        'Your verification code has expired. Please ask for a new code to reset your password.',
+      ],
+    ]);
+    expect(stackNames(again.nav)).toEqual(['/resetpassword']);
+    again.alerts.last?.ok();
+    expect(stackNames(again.nav)).toEqual(['/forgetpassword']);
+    expect(again.nav.top?.args).toEqual({ email: shopper.email });
+    const forgetAgain = started(
+      new ForgetPasswordControllerImp(worldDeps(again), again.nav.top?.args),
+    );
+    expect(forgetAgain.email.text).toBe(shopper.email);
   });
 
   it('an unknown e-mail is told as not found and the form stays', async () => {
@@ -115,6 +135,22 @@ describe('password recovery against the reference server', () => {
     for (let i = 0; i < 3; i++) await verify.checkCode('0000');
     expect(world.alerts.last?.title).toBe('No Attempts Left');
     world.alerts.last?.ok();
+    expect(stackNames(world.nav)).toEqual(['/login']);
+  });
+});
+
+describe('the way back from recovery', () => {
+  it.each([
+    ['the e-mail check', '/forgetpassword'],
+    ['the reset code', '/verfiycode'],
+  ])('%s leads back to a fresh sign-in screen', (_name, route) => {
+    const world = accountWorld('http://127.0.0.1:9', '/login');
+    void world.nav.replace(route, { email: 'sara@example.com' });
+    const screen =
+      route === '/forgetpassword'
+        ? started(new ForgetPasswordControllerImp(worldDeps(world)))
+        : started(new VrefiyCodeControllerImp(worldDeps(world), world.nav.top?.args));
+    screen.goToLogin();
     expect(stackNames(world.nav)).toEqual(['/login']);
   });
 });

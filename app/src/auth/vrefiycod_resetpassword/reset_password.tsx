@@ -17,7 +17,11 @@ export default function RestPassword() {
   useExitOnBack();
 
   return (
-    <AuthScaffold screen="reset-password" title={tr('reset_password')}>
+    <AuthScaffold
+      screen="reset-password"
+      title={tr('reset_password')}
+      onSubmit={() => void c.goToSuccessResetPassword()}
+    >
       <HandlingdataRequest statusRequest={c.statusRequest}>
         <CustomTextAuth text={tr('new_password')} />
         <CustomTextBodyAuth text={tr('enter_new_password')} />
@@ -35,7 +39,7 @@ export default function RestPassword() {
           shown={c.isRepasswordShown}
           onToggle={() => c.toggleRepasswordShown()}
         />
-        <CustomButtonAuth text={tr('save')} onPressed={() => void c.goToSuccessResetPassword()} />
+        <CustomButtonAuth text={tr('save')} submit />
       </HandlingdataRequest>
     </AuthScaffold>
   );

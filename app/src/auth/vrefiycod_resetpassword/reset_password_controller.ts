@@ -2,14 +2,18 @@ import type { RequestDeps } from '../../core/class/app_deps';
 import { StatusRequest } from '../../core/class/status_request';
 import { looseObject, textField } from '../../core/functions/decode';
 import { runRequest } from '../../core/functions/request_runner';
-import { validInput } from '../../core/functions/valid_input';
+import { validInputKey } from '../../core/functions/valid_input';
 import { Controller } from '../../toolkit';
-import { FormValidation, type FormTextField } from '../../view/widget/auth/form_validation';
+import {
+  FormValidation,
+  ruleMessage,
+  type FormTextField,
+} from '../../view/widget/auth/form_validation';
 import { ResetPasswordRemoteData } from './resetpassword_remote_data';
 
 // The registration rule, so the new password is one that sign-in accepts.
 export const resetPasswordRules = {
-  password: (value: string) => validInput(value, 6, 14, 'password'),
+  password: (value: string) => ruleMessage(validInputKey(value, 6, 14, 'password')),
 };
 
 export abstract class ResetPasswordController extends Controller {
@@ -70,7 +74,7 @@ export class ResetPasswordControllerImp extends ResetPasswordController {
           resetToken: this.resetToken,
         }),
       onSuccess: () => this.deps.nav.replace('/successResetPassword'),
-      onFailure: () => this.tryAgain(),
+      onFailure: (code) => (code === 'reset_not_allowed' ? this.codeExpired() : this.tryAgain()),
       onRequestFailure: () => this.tryAgain(),
     });
   }
@@ -81,6 +85,20 @@ export class ResetPasswordControllerImp extends ResetPasswordController {
       return false;
     }
     return this.form.validate();
+  }
+
+  /**
+   * The grant the code gave has run out (or was used): no Save can succeed any more, so the way on
+   * is a new code, however the alert is closed.
+   */
+  private codeExpired(): void {
+    let left = false;
+    const leave = (): void => {
+      if (left || this.isClosed) return;
+      left = true;
+      this.deps.nav.replace('/forgetpassword', { email: this.email });
+    };
+    void this.deps.alert('reset_code_expired', 'code_expired', 'warning', leave).then(leave);
   }
 
   private tryAgain(): void {

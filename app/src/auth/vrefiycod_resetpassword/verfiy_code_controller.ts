@@ -13,6 +13,8 @@ export abstract class VrefiyCodeController extends Controller {
   abstract readonly code: string;
   abstract onCodeChanged(typed: string): void;
   abstract checkCode(verfiycode: string): Promise<void>;
+  /** Leaves the code for sign-in; the stack starts over there. */
+  abstract goToLogin(): void;
 }
 
 /** The reset code mailed to the account: three attempts, no resend. */
@@ -38,6 +40,10 @@ export class VrefiyCodeControllerImp extends VrefiyCodeController {
 
   onCodeChanged(typed: string): void {
     enterCode(this, typed);
+  }
+
+  goToLogin(): void {
+    this.deps.nav.replaceAll('/login');
   }
 
   checkCode(verfiycode: string): Promise<void> {

@@ -2,9 +2,10 @@
 import type { ServerResponse } from 'node:http';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { answer, parseMultipart, ScriptedServer } from '../../../test/scripted_server';
-import { fakePickedImage } from '../../platform';
+import { FakePlatform, fakePickedImage, resetPlatform, setPlatform } from '../../platform';
 import { FakeClock, realClock, setClock, type TimerHandle } from '../../toolkit/clock';
 import { handlingData } from '../functions/handligdata_controller';
+import { lookupLanguageCode, setLookupLanguage } from '../localizations/tr';
 import { CrudRequest, type RequestResult } from './crud_request';
 import { StatusRequest } from './status_request';
 
@@ -43,6 +44,7 @@ afterAll(async () => {
 
 afterEach(() => {
   setClock(realClock);
+  resetPlatform();
   vi.unstubAllEnvs();
   logged = [];
   server.received.length = 0;
@@ -190,12 +192,13 @@ describe('what is sent', () => {
   const echo = (_req: unknown, res: ServerResponse): void =>
     answer(res, 200, '{"status":"success"}');
 
-  it('GET sends only Accept: application/json, no body and no cookie', async () => {
+  it('GET sends only Accept: application/json and the language, no body and no cookie', async () => {
     server.on('/get', echo);
     await client().getData(server.url('/get'));
     const [request] = server.received;
     expect(request?.method).toBe('GET');
     expect(request?.headers.accept).toBe('application/json');
+    expect(request?.headers['accept-language']).toMatch(/^(ar|en)$/);
     expect(request?.headers.authorization).toBeUndefined();
     expect(request?.headers.cookie).toBeUndefined();
     expect(request?.headers['content-type']).toBeUndefined();
@@ -502,5 +505,114 @@ describe('debug lines', () => {
       StatusRequest.serverException,
     );
     expect(logged).toEqual([]);
+  });
+});
+
+describe('redirects', () => {
+  it.each([301, 302, 303, 307, 308])(
+    'a %i answer gives serverfailure for every kind, and its target is never asked',
+    async (status) => {
+      server.on('/moved', (_req, res) => {
+        res.writeHead(status, { Location: server.url('/target') });
+        res.end();
+      });
+      server.on('/target', (_req, res) => answer(res, 200, '{"status":"success","data":[]}'));
+      const crud = client();
+      for (const kind of calls)
+        expect(await call(crud, kind, '/moved')).toBe(StatusRequest.serverfailure);
+      expect(server.received.map((r) => r.path)).toEqual(['/moved', '/moved', '/moved']);
+    },
+  );
+});
+
+describe('no connection', () => {
+  function offlineDevice(): FakePlatform {
+    const platform = setPlatform(new FakePlatform());
+    platform.online = false;
+    return platform;
+  }
+
+  it.each(calls)(
+    '%s that cannot connect while the device is offline gives oflinefailure',
+    async (kind) => {
+      offlineDevice();
+      const origin = await ScriptedServer.refusedOrigin();
+      const crud = client();
+      const url = `${origin}/tavrinapp/home.php`;
+      const got =
+        kind === 'GET'
+          ? await crud.getData(url)
+          : kind === 'POST'
+            ? await crud.postData(url, {})
+            : await crud.postMultipart(url, {});
+      expect(got).toBe(StatusRequest.oflinefailure);
+      expect(handlingData(got)).toBe(StatusRequest.oflinefailure);
+      expect(logged[0]?.startsWith(`${kind} ERROR: `)).toBe(true);
+    },
+  );
+
+  it('a time-out while the device is offline gives oflinefailure', async () => {
+    offlineDevice();
+    const clock = new FakeClock();
+    setClock(clock);
+    server.on('/silent', () => undefined);
+    const pending = client().getData(server.url('/silent'));
+    await server.waitForRequests(1);
+    clock.advance(15_000);
+    expect(await pending).toBe(StatusRequest.oflinefailure);
+  });
+
+  it('an answer that does arrive counts, whatever the device says', async () => {
+    offlineDevice();
+    server.on('/here', (_req, res) => answer(res, 200, '{"status":"success"}'));
+    server.on('/broken', (_req, res) => answer(res, 200, 'not json'));
+    server.on('/down', (_req, res) => answer(res, 503, ''));
+    expect(await client().getData(server.url('/here'))).toEqual({ status: 'success' });
+    expect(await client().getData(server.url('/broken'))).toBe(StatusRequest.serverException);
+    expect(await client().getData(server.url('/down'))).toBe(StatusRequest.serverfailure);
+  });
+
+  it('a form value that is not text stays serverException offline: nothing went on the wire', async () => {
+    offlineDevice();
+    const bad = { user_id: 7 as unknown as string };
+    expect(await client().postData(server.url('/form'), bad)).toBe(StatusRequest.serverException);
+    expect(server.received).toHaveLength(0);
+  });
+
+  it('the connection is asked at the time of the failure, not when the client was made', async () => {
+    const platform = setPlatform(new FakePlatform());
+    const crud = client();
+    const origin = await ScriptedServer.refusedOrigin();
+    expect(await crud.getData(`${origin}/x`)).toBe(StatusRequest.serverException);
+    platform.online = false;
+    expect(await crud.getData(`${origin}/x`)).toBe(StatusRequest.oflinefailure);
+  });
+});
+
+describe('language of the answer', () => {
+  const previous = lookupLanguageCode();
+  afterEach(() => setLookupLanguage(previous));
+
+  it.each([
+    ['ar', 'ar'],
+    ['en', 'en'],
+    ['fr', 'en'],
+    ['', 'en'],
+  ])('the shop in "%s" asks every kind of request in "%s"', async (current, sent) => {
+    server.on('/lang', (_req, res) => answer(res, 200, '{"status":"success"}'));
+    setLookupLanguage(current);
+    const crud = client(() => 'tok');
+    for (const kind of calls) await call(crud, kind, '/lang');
+    expect(server.received.map((r) => r.headers['accept-language'])).toEqual([sent, sent, sent]);
+  });
+
+  it('follows a language switch from one request to the next', async () => {
+    server.on('/lang', (_req, res) => answer(res, 200, '{"status":"success"}'));
+    const crud = client();
+    setLookupLanguage('ar');
+    await crud.getData(server.url('/lang'));
+    setLookupLanguage('en');
+    await crud.getData(server.url('/lang'));
+    expect(server.received.map((r) => r.headers['accept-language'])).toEqual(['ar', 'en']);
   });
 });

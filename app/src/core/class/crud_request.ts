@@ -1,6 +1,8 @@
+import { getPlatform } from '../../platform';
 import type { PickedImage } from '../../platform/image_picker';
 import { getClock, type TimerHandle } from '../../toolkit/clock';
 import { debugLog, redactSecrets } from '../functions/debug_log';
+import { lookupLanguageCode } from '../localizations/tr';
 import { StatusRequest } from './status_request';
 
 export type JsonObject = { [key: string]: unknown };
@@ -31,6 +33,10 @@ export interface CrudRequestOptions {
   /** Resolves relative addresses where there is no page to resolve them against (tests). */
   baseUrl?: string;
   limits?: Partial<RequestLimits>;
+  /** The language the server should answer in; the shop's current one by default. */
+  language?: () => string;
+  /** Whether the device has a connection; the platform's answer by default. */
+  online?: () => boolean;
 }
 
 type Kind = 'GET' | 'POST' | 'POST MULTIPART';
@@ -48,10 +54,16 @@ class RequestTimeout extends Error {
 
 const fileFieldName = 'payment_proof';
 
+/** The server knows two languages; every other one reads the English fields. */
+export function answerLanguage(code: string): 'ar' | 'en' {
+  return code === 'ar' ? 'ar' : 'en';
+}
+
 /**
  * The one way to the shop's server. Stateless; never throws: every failure comes back as
- * `serverfailure` (the server answered with another HTTP status) or `serverException` (no usable
- * answer at all).
+ * `serverfailure` (the server answered with another HTTP status, a redirect included: one is
+ * never followed), `oflinefailure` (no answer, and the device has no connection) or
+ * `serverException` (no usable answer at all).
  */
 export class CrudRequest {
   private readonly limits: RequestLimits;
@@ -87,13 +99,30 @@ export class CrudRequest {
   }
 
   private headers(own: Record<string, string>): Record<string, string> {
+    const headers = { ...own, 'Accept-Language': answerLanguage(this.languageCode()) };
     let token: string | null | undefined;
     try {
       token = this.options.token?.();
     } catch {
       token = undefined;
     }
-    return token ? { ...own, Authorization: `Bearer ${token}` } : own;
+    return token ? { ...headers, Authorization: `Bearer ${token}` } : headers;
+  }
+
+  private languageCode(): string {
+    try {
+      return (this.options.language ?? lookupLanguageCode)();
+    } catch {
+      return '';
+    }
+  }
+
+  private isOnline(): boolean {
+    try {
+      return (this.options.online ?? (() => getPlatform().isOnline()))();
+    } catch {
+      return true;
+    }
   }
 
   private async send(
@@ -108,15 +137,20 @@ export class CrudRequest {
       timer?.cancel();
       timer = getClock().setTimeout(() => abort.abort(new RequestTimeout(what, ms)), ms);
     };
+    // Only a failure on the way to or from the server can be the missing connection's doing.
+    let onTheWire = false;
     try {
       if (multipart) arm('waiting for the answer', this.limits.multipartHeadersMs);
       else arm('the exchange', this.limits.exchangeMs);
       const { init } = await prepare();
+      onTheWire = true;
       const response = await fetch(this.resolve(url), {
         ...init,
         signal: abort.signal,
         credentials: 'omit',
         cache: 'no-store',
+        // A redirected POST would arrive as a GET without its fields; a redirect is a fault.
+        redirect: 'manual',
       });
       const answered = response.status === 200 || response.status === 201;
       if (multipart) {
@@ -128,11 +162,12 @@ export class CrudRequest {
         arm('reading the answer', this.limits.multipartBodyMs);
       }
       const bytes = new Uint8Array(await response.arrayBuffer());
+      onTheWire = false;
       const text = decodeBody(bytes, response.headers.get('content-type'));
       if (!answered) {
-        this.log(
-          `${kind} NON-200: url=${url} status=${response.status} body=${redactSecrets(text)}`,
-        );
+        // A browser shows a redirect not followed as status 0 with no headers.
+        const status = response.type === 'opaqueredirect' ? 'redirect' : response.status;
+        this.log(`${kind} NON-200: url=${url} status=${status} body=${redactSecrets(text)}`);
         return StatusRequest.serverfailure;
       }
       const decoded: unknown = JSON.parse(text);
@@ -144,7 +179,9 @@ export class CrudRequest {
       return copy;
     } catch (error) {
       this.log(`${kind} ERROR: ${redactSecrets(describeError(abort.signal.reason ?? error))}`);
-      return StatusRequest.serverException;
+      return onTheWire && !this.isOnline()
+        ? StatusRequest.oflinefailure
+        : StatusRequest.serverException;
     } finally {
       timer?.cancel();
     }

@@ -1,8 +1,10 @@
 import type { ReactNode } from 'react';
 import loadingUrl from '../../assets/lottie/loading.svg';
 import noDataUrl from '../../assets/lottie/nodata.svg';
-import offlineUrl from '../../assets/lottie/ofline.svg';
-import serverErrorUrl from '../../assets/lottie/servererror.svg';
+// Written into the code: these two must show when nothing more can be downloaded.
+import offlineUrl from '../../assets/lottie/ofline.svg?url&inline';
+import serverErrorUrl from '../../assets/lottie/servererror.svg?url&inline';
+import { spokenLabel } from '../localizations/spoken_labels';
 import { tr, type TranslationKey } from '../localizations/tr';
 import { StatusRequest } from './status_request';
 import styles from './handlingdata_view.module.css';
@@ -27,7 +29,13 @@ function StatusAnimation({ status, fill }: { status: StatusRequest; fill?: boole
       data-status={status}
       role="status"
       aria-busy={status === StatusRequest.loading}
-      aria-label={spoken[status] ? tr(spoken[status]) : undefined}
+      aria-label={
+        status === StatusRequest.loading
+          ? spokenLabel('loading')
+          : spoken[status]
+            ? tr(spoken[status])
+            : undefined
+      }
     >
       <img className={styles.animation} src={animations[status]} alt="" width={160} height={160} />
     </div>

@@ -1,5 +1,6 @@
 import type { LucideIcon } from 'lucide-react';
-import { useId, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
+import { useDialogLabelIds } from '../../toolkit';
 import { trMessage, type Message } from '../localizations/tr';
 import styles from './dialog_card.module.css';
 
@@ -12,15 +13,10 @@ interface DialogCardProps {
 
 /** The shared look of the alert, confirmation and exit dialogs. Title and message are catalogue texts. */
 export function DialogCard({ icon: Icon, title, message, children }: DialogCardProps) {
-  const titleId = useId();
-  const messageId = useId();
+  // The dialog around the card takes its name from the title and its description from the message.
+  const { titleId, descriptionId: messageId } = useDialogLabelIds();
   return (
-    <div
-      className={styles.card}
-      role="alertdialog"
-      aria-labelledby={titleId}
-      aria-describedby={messageId}
-    >
+    <div className={styles.card}>
       <div className={styles.disc} aria-hidden="true">
         <Icon size={38} />
       </div>

@@ -19,7 +19,7 @@ afterEach(() => {
   resetPlatform();
 });
 
-const dialogs = () => screen.queryAllByRole('alertdialog');
+const dialogs = () => screen.queryAllByRole('dialog');
 
 describe('customAlert', () => {
   it('shows title and message by key and closes on "OK"', async () => {

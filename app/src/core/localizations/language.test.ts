@@ -3,7 +3,7 @@ import { FakePlatform, resetPlatform, setPlatform } from '../../platform';
 import { initialServices } from '../../services/services';
 import { registry } from '../../toolkit';
 import { LanguageControllerPage } from './changelanguage';
-import { setLookupLanguage, tr, type TranslationKey } from './tr';
+import { countPhrase, setLookupLanguage, tr, trMessage, type TranslationKey } from './tr';
 import { translationDatabase } from './translation_database';
 
 afterEach(() => {
@@ -35,6 +35,35 @@ describe('tr', () => {
     setLookupLanguage(lang);
     // Texts that are not keys cannot be written in typed code; what reaches it at run time can.
     expect(tr(key as TranslationKey, params)).toBe(expected);
+  });
+});
+
+describe('countPhrase', () => {
+  const seconds = (n: number) =>
+    countPhrase('resend_code_wait', 'resend_code_wait_one', 'seconds', n);
+  const attempts = (n: number) =>
+    countPhrase('wrong_code_message', 'wrong_code_message_one', 'attempts', n);
+  it.each([
+    ['en', seconds(1), 'You can resend in 1 second'],
+    ['en', seconds(2), 'You can resend in 2 seconds'],
+    ['en', seconds(0), 'You can resend in 0 seconds'],
+    [
+      'en',
+      attempts(1),
+      'The verification code you entered is incorrect. You have 1 attempt remaining.',
+    ],
+    [
+      'en',
+      attempts(2),
+      'The verification code you entered is incorrect. You have 2 attempts remaining.',
+    ],
+    // The Arabic texts stay as the screens quote them, whatever the count.
+    ['ar', seconds(1), 'يمكنك إعادة الإرسال بعد 1 ثانية'],
+    ['ar', attempts(1), 'رمز التحقق الذي أدخلته غير صحيح. لديك 1 محاولات متبقية.'],
+    ['ar', attempts(2), 'رمز التحقق الذي أدخلته غير صحيح. لديك 2 محاولات متبقية.'],
+  ])('%s %j', (lang, message, expected) => {
+    setLookupLanguage(lang);
+    expect(trMessage(message)).toBe(expected);
   });
 });
 

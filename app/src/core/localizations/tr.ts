@@ -1,3 +1,4 @@
+import { retryableImport } from '../../toolkit/module_retry';
 import type { TranslationKey } from './translation';
 
 export type { TranslationKey } from './translation';
@@ -15,15 +16,32 @@ export function phrase(key: TranslationKey, params: Record<string, string>): Phr
   return { key, params };
 }
 
+/**
+ * A text that counts something: `one` for exactly 1, `other` for every other count, with the
+ * count as its `name` value. English needs the two ("1 attempt", "2 attempts"); a language that
+ * does not gives both keys the same text.
+ */
+export function countPhrase(
+  other: TranslationKey,
+  one: TranslationKey,
+  name: string,
+  count: number,
+): Phrase {
+  return phrase(count === 1 ? one : other, { [name]: String(count) });
+}
+
 // The language whose texts lookups return; LanguageControllerPage keeps it current.
 let lookupLanguage = '';
 
 // Each language's texts arrive on their own, so a phone downloads only the language it shows
 // before the first screen; the other follows in the background.
 const catalogues: Record<string, Record<string, string>> = {};
+// A failed download can be tried again: the browser would keep the failure of a plain import.
+const arModule = retryableImport(() => import('./translation_ar'));
+const enModule = retryableImport(() => import('./translation_en'));
 const loaders: Record<string, () => Promise<Record<string, string>>> = {
-  ar: () => import('./translation_ar').then((m) => m.ar),
-  en: () => import('./translation_en').then((m) => m.en),
+  ar: () => arModule().then((m) => m.ar),
+  en: () => enModule().then((m) => m.en),
 };
 const loading: Record<string, Promise<void>> = {};
 

@@ -9,9 +9,10 @@ function placeholders(text: string): string[] {
 }
 
 describe('translation catalogue', () => {
-  it('lists 327 distinct keys', () => {
-    expect(translationKeys).toHaveLength(327);
-    expect(new Set(translationKeys).size).toBe(327);
+  it("lists the 327 catalogue keys first, then the shop's own, all distinct", () => {
+    expect(translationKeys.indexOf('continue')).toBe(326);
+    expect(translationKeys.length).toBeGreaterThan(327);
+    expect(new Set(translationKeys).size).toBe(translationKeys.length);
   });
 
   it.each(languages)('%s holds exactly the listed keys, none of them blank', (language) => {

@@ -330,6 +330,15 @@ export const translationKeys = [
   'onboardingTitle4',
   'onboarding_Body_4',
   'continue',
+  // The shop's own texts, beyond the catalogue above.
+  'username_exist',
+  'too_many_attempts',
+  'wrong_code_message_one',
+  'resend_code_wait_one',
+  'states_load_failed',
+  'cities_load_failed',
+  'code_expired',
+  'reset_code_expired',
 ] as const;
 
 export type TranslationKey = (typeof translationKeys)[number];

@@ -22,7 +22,8 @@ export const ar: Catalogue = {
   empty_field: 'لا يمكن أن يكون الحقل فارغاً',
   invalid_username: 'يمكن أن يحتوي اسم المستخدم على حروف عربية أو إنجليزية وأرقام فقط',
   invalid_email: 'البريد الإلكتروني غير صالح',
-  invalid_phone: 'يجب أن يتكون رقم الواتساب من 9 أرقام بعد مفتاح السودان (+249)',
+  // "+249" is isolated left to right: in this sentence the plus would otherwise end up after 249.
+  invalid_phone: 'يجب أن يتكون رقم الواتساب من 9 أرقام بعد مفتاح السودان (\u2066+249\u2069)',
   phone_exist: 'رقم الواتساب هذا مستخدم في حساب آخر',
   email_exist: 'هذا البريد الإلكتروني مستخدم في حساب آخر',
   phone_updated: 'تم تحديث رقم الواتساب بنجاح',
@@ -339,4 +340,13 @@ export const ar: Catalogue = {
   onboardingTitle4: 'توصيل سريع',
   onboarding_Body_4: 'يصلك طلبك بسرعة أينما كنت في السودان',
   continue: 'متابعة',
+  // The shop's own texts, beyond the catalogue above.
+  username_exist: 'اسم المستخدم هذا مستخدم في حساب آخر، يرجى اختيار اسم آخر',
+  too_many_attempts: 'محاولات تسجيل دخول كثيرة. يرجى الانتظار بضع دقائق ثم المحاولة مرة أخرى.',
+  wrong_code_message_one: 'رمز التحقق الذي أدخلته غير صحيح. لديك @attempts محاولات متبقية.',
+  resend_code_wait_one: 'يمكنك إعادة الإرسال بعد @seconds ثانية',
+  states_load_failed: 'تعذّر تحميل الولايات. اضغط للمحاولة مرة أخرى.',
+  cities_load_failed: 'تعذّر تحميل المدن. اضغط للمحاولة مرة أخرى.',
+  code_expired: 'انتهت صلاحية الرمز',
+  reset_code_expired: 'انتهت صلاحية رمز التحقق. يرجى طلب رمز جديد لإعادة تعيين كلمة المرور.',
 };

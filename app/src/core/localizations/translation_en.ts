@@ -348,4 +348,15 @@ export const en: Catalogue = {
   onboardingTitle4: 'Fast Delivery',
   onboarding_Body_4: 'Your order reaches you quickly, wherever you are in Sudan',
   continue: 'Continue',
+  // The shop's own texts, beyond the catalogue above.
+  username_exist: 'This username is already taken, please choose another one',
+  too_many_attempts: 'Too many sign-in attempts. Please wait a few minutes and try again.',
+  wrong_code_message_one:
+    'The verification code you entered is incorrect. You have @attempts attempt remaining.',
+  resend_code_wait_one: 'You can resend in @seconds second',
+  states_load_failed: 'The states could not be loaded. Tap to try again.',
+  cities_load_failed: 'The cities could not be loaded. Tap to try again.',
+  code_expired: 'Code Expired',
+  reset_code_expired:
+    'Your verification code has expired. Please ask for a new code to reset your password.',
 };

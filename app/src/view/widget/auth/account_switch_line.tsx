@@ -30,3 +30,17 @@ export function TextLink({ text, onTap }: { text: string; onTap: () => void }) {
     </div>
   );
 }
+
+/**
+ * The way back to sign-in from a recovery or code screen, whose system back action asks about
+ * leaving the app instead.
+ */
+export function BackToSignIn({ text, onTap }: { text: string; onTap: () => void }) {
+  return (
+    <p className={css.switchLine}>
+      <button type="button" className={css.switchLink} onClick={onTap}>
+        {text}
+      </button>
+    </p>
+  );
+}

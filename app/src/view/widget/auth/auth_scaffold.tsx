@@ -12,10 +12,22 @@ export interface AuthScaffoldProps {
   wave?: boolean;
   /** Names the screen for tests and styles (`data-screen`). */
   screen?: string;
+  /**
+   * The form's action: the content becomes a form, so the keyboard's Enter/Go runs it like the
+   * main button (a `CustomButtonAuth` with `submit`).
+   */
+  onSubmit?: () => void;
 }
 
 /** The frame of every account screen: top bar, scrolling form, optional wave and footer. */
-export function AuthScaffold({ title, children, footer, wave = true, screen }: AuthScaffoldProps) {
+export function AuthScaffold({
+  title,
+  children,
+  footer,
+  wave = true,
+  screen,
+  onSubmit,
+}: AuthScaffoldProps) {
   return (
     <div className={css.screen} data-screen={screen}>
       <header className={css.topBar}>
@@ -27,7 +39,20 @@ export function AuthScaffold({ title, children, footer, wave = true, screen }: A
         </div>
       ) : null}
       <main className={css.body}>
-        <div className={css.form}>{children}</div>
+        {onSubmit ? (
+          <form
+            className={css.form}
+            noValidate
+            onSubmit={(event) => {
+              event.preventDefault();
+              onSubmit();
+            }}
+          >
+            {children}
+          </form>
+        ) : (
+          <div className={css.form}>{children}</div>
+        )}
       </main>
       {footer ? (
         <div className={wave ? `${css.footer} ${css.footerOverWave}` : css.footer}>{footer}</div>

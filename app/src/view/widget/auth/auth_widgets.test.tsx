@@ -1,11 +1,16 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { Map as MapIcon, MessageCircle } from 'lucide-react';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
+import { setLookupLanguage } from '../../../core/localizations/tr';
+import { MyTranslation } from '../../../core/localizations/translation';
 import { CustomDropdownField } from './custom_dropdown_field';
 import { CustomGoogleSignInButton } from './custom_google_sign_in_button';
 import { CustomSignInFormField } from './custom_sign_in_form_field';
 import { FormTextField, FormValidation } from './form_validation';
 import { NewPasswordField } from './new_password_field';
+import { nationalNumber } from './typed_digits';
+
+afterEach(() => setLookupLanguage(''));
 
 interface Place {
   id: number;
@@ -48,6 +53,46 @@ describe('selection list', () => {
     expect(container.querySelector('svg.lucide-loader-circle') !== null).toBe(spinner);
   });
 
+  it('whose records failed to load says so in both languages and loads again when tapped', () => {
+    setLookupLanguage('ar');
+    let retries = 0;
+    const choice = new FormValidation().choice(
+      () => false,
+      () => 'empty_field',
+      () => true,
+    );
+    const view = (failed: boolean, text: string) => (
+      <CustomDropdownField<Place>
+        label="State"
+        hint="Select state"
+        icon={MapIcon}
+        items={[]}
+        selected={null}
+        itemLabel={(p) => p.name}
+        itemKey={(p) => p.id}
+        onChanged={() => undefined}
+        validation={choice}
+        loadFailed={failed}
+        failedText={text}
+        onRetry={() => retries++}
+      />
+    );
+    const { rerender } = render(view(true, MyTranslation.ar.states_load_failed));
+    // Submitting holds the form back but does not tell the shopper the choice is missing.
+    act(() => {
+      expect(choice.validate()).toBe(false);
+    });
+    expect(screen.queryByText(MyTranslation.ar.empty_field)).toBeNull();
+    const retry = screen.getByRole('button', { name: 'State' });
+    expect(retry.textContent).toBe(MyTranslation.ar.states_load_failed);
+    expect(screen.queryByRole('combobox')).toBeNull();
+    fireEvent.click(retry);
+    expect(retries).toBe(1);
+
+    rerender(view(false, MyTranslation.ar.states_load_failed));
+    expect(screen.getByRole('combobox', { name: 'State' })).toHaveProperty('disabled', false);
+  });
+
   it('hands the chosen record to its action', () => {
     const chosen: Place[] = [];
     dropdown({ onChanged: (p) => chosen.push(p) });
@@ -60,7 +105,7 @@ describe('text field', () => {
   it('keeps "+249" and the digits left to right and links its message to the input', () => {
     document.documentElement.dir = 'rtl';
     const form = new FormValidation();
-    const phone = form.text({ validator: (v) => (v.length === 9 ? null : 'nine digits') });
+    const phone = form.text({ validator: (v) => (v.length === 9 ? null : 'invalid_phone') });
     render(
       <CustomSignInFormField
         label="WhatsApp"
@@ -75,17 +120,64 @@ describe('text field', () => {
     const input = screen.getByLabelText('WhatsApp');
     expect(input.closest('[dir]')?.getAttribute('dir')).toBe('ltr');
     expect(input.getAttribute('inputmode')).toBe('numeric');
-    expect(input.getAttribute('maxlength')).toBe('9');
     expect(input.getAttribute('aria-describedby')).toBeNull();
 
+    // A tenth character is refused.
+    fireEvent.change(input, { target: { value: '1234567890' } });
+    expect(phone.text).toBe('123456789');
     fireEvent.change(input, { target: { value: '1234' } });
-    expect(screen.queryByText('nine digits')).toBeNull();
+    expect(screen.queryByText('invalid_phone')).toBeNull();
     act(() => {
       form.validate();
     });
-    const message = screen.getByText('nine digits');
+    // No catalogue language set: the key itself is what shows.
+    const message = screen.getByText('invalid_phone');
     expect(input.getAttribute('aria-describedby')).toBe(message.id);
     document.documentElement.dir = '';
+  });
+
+  it('shows a message already on screen in the language chosen since', () => {
+    setLookupLanguage('en');
+    const form = new FormValidation();
+    const name = form.text({
+      validator: () => ({ key: 'too_short', params: { min: '3' } }),
+    });
+    const { rerender } = render(
+      <CustomSignInFormField label="Name" hint="" icon={MapIcon} textField={name} />,
+    );
+    act(() => {
+      form.validate();
+    });
+    expect(screen.getByRole('alert').textContent).toBe("Can't be less than 3 characters");
+    // What a language change does: the lookup language changes and every screen redraws.
+    setLookupLanguage('ar');
+    rerender(<CustomSignInFormField label="Name" hint="" icon={MapIcon} textField={name} />);
+    expect(screen.getByRole('alert').textContent).toBe('لا يمكن أن يكون أقل من 3 حرف');
+  });
+
+  it.each([
+    ['0912345678', '912345678'],
+    ['٠٩١٢٣٤٥٦٧٨', '912345678'],
+    ['۹۱۲۳۴۵۶۷۸', '912345678'],
+    ['00912', '912'],
+    ['9012', '9012'],
+  ])('a phone field given %j keeps %j', (typed, kept) => {
+    const phone = new FormTextField({ normalize: nationalNumber });
+    render(
+      <CustomSignInFormField
+        label="WhatsApp"
+        hint=""
+        icon={MessageCircle}
+        textField={phone}
+        prefixText="+249"
+        isNumber
+        maxLength={9}
+      />,
+    );
+    const input = screen.getByLabelText('WhatsApp');
+    fireEvent.change(input, { target: { value: typed } });
+    expect(phone.text).toBe(kept);
+    expect(input).toHaveProperty('value', kept);
   });
 
   it('shows what the controller sets', () => {

@@ -1,4 +1,5 @@
-import { ChevronDown, LoaderCircle, type LucideIcon } from 'lucide-react';
+import { ChevronDown, LoaderCircle, RotateCw, type LucideIcon } from 'lucide-react';
+import { trMessage } from '../../../core/localizations/tr';
 import { FieldFrame, useFieldIds } from './field_frame';
 import type { FormChoiceField } from './form_validation';
 import { useField } from './use_field';
@@ -18,6 +19,13 @@ export interface CustomDropdownFieldProps<T> {
   enabled?: boolean;
   /** The form's required-choice check, whose message shows under the list. */
   validation?: FormChoiceField;
+  /**
+   * The records could not be loaded: the list says so, in `failedText`, and a tap runs `onRetry`
+   * instead of opening an empty list.
+   */
+  loadFailed?: boolean;
+  failedText?: string;
+  onRetry?: () => void;
 }
 
 /** A labelled selection list; a native select keeps it usable with every phone's own picker. */
@@ -27,7 +35,7 @@ export function CustomDropdownField<T>(props: CustomDropdownFieldProps<T>) {
   const ids = useFieldIds('select');
   const isLoading = props.isLoading ?? false;
   const usable = (props.enabled ?? true) && !isLoading;
-  const message = validation?.message ?? null;
+  const message = validation?.message ? trMessage(validation.message) : null;
   const selectedKey = selected === null ? '' : String(itemKey(selected));
 
   const onChange = (value: string) => {
@@ -36,6 +44,27 @@ export function CustomDropdownField<T>(props: CustomDropdownFieldProps<T>) {
     props.onChanged(item);
     validation?.chosen();
   };
+
+  if (props.loadFailed && !isLoading) {
+    const failedId = `${ids.controlId}-failed`;
+    return (
+      <FieldFrame label={label} message={message} ids={ids}>
+        <button
+          type="button"
+          id={ids.controlId}
+          className={`${css.box} ${css.boxFailed}`}
+          aria-describedby={message ? `${failedId} ${ids.errorId}` : failedId}
+          onClick={props.onRetry}
+        >
+          <Icon className={css.icon} size={20} aria-hidden="true" />
+          <span id={failedId} className={css.failedText}>
+            {props.failedText}
+          </span>
+          <RotateCw className={css.trailing} size={20} aria-hidden="true" />
+        </button>
+      </FieldFrame>
+    );
+  }
 
   return (
     <FieldFrame label={label} message={message} ids={ids}>

@@ -1,5 +1,6 @@
 import type { HTMLAttributes } from 'react';
 import { Eye, EyeOff, type LucideIcon } from 'lucide-react';
+import { trMessage } from '../../../core/localizations/tr';
 import { FieldFrame, useFieldIds } from './field_frame';
 import type { FormTextField } from './form_validation';
 import { useField } from './use_field';
@@ -20,7 +21,10 @@ export interface CustomSignInFormFieldProps {
   onTapIcon?: () => void;
   /** A fixed prefix such as "+249"; the field is then laid out left to right in every language. */
   prefixText?: string;
-  /** Typing stops at this many characters. */
+  /**
+   * Typing stops at this many characters, counted after the field's own rewriting: a pasted
+   * "0912345678" keeps its nine digits once the leading 0 is gone.
+   */
   maxLength?: number;
   autoComplete?: string;
   /** Keyboard hint for the action key. */
@@ -41,7 +45,9 @@ export function CustomSignInFormField(props: CustomSignInFormFieldProps) {
   } = props;
   useField(textField);
   const ids = useFieldIds('input');
-  const message = textField.message;
+  // Translated here, at draw time, so a message already shown follows a change of language.
+  const message = textField.message ? trMessage(textField.message) : null;
+  const { maxLength } = props;
   const EyeIcon = obscureText ? EyeOff : Eye;
 
   return (
@@ -68,14 +74,17 @@ export function CustomSignInFormField(props: CustomSignInFormFieldProps) {
           dir={prefixText !== undefined ? 'ltr' : undefined}
           placeholder={hint}
           value={textField.text}
-          maxLength={props.maxLength}
           autoComplete={props.autoComplete ?? 'off'}
           autoCapitalize="none"
           spellCheck={false}
           enterKeyHint={props.enterKeyHint}
           aria-invalid={message ? true : undefined}
           aria-describedby={message ? ids.errorId : undefined}
-          onChange={(event) => textField.edit(event.target.value)}
+          onChange={(event) => {
+            textField.edit(event.target.value);
+            if (maxLength !== undefined && textField.text.length > maxLength)
+              textField.edit(textField.text.slice(0, maxLength));
+          }}
         />
         {onTapIcon ? (
           <button

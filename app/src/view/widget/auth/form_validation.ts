@@ -1,7 +1,20 @@
+import { phrase, type Message, type TranslationKey } from '../../../core/localizations/tr';
 import { Controller } from '../../../toolkit';
 
-/** A rule for one field: the (already translated) message to show, or null when the value passes. */
-export type Validator = (value: string) => string | null;
+/**
+ * A rule for one field: the message to show, as a catalogue key (with its values), or null when
+ * the value passes. Keys, not texts: the widget translates at draw time, so a message already
+ * shown follows a change of language.
+ */
+export type Validator = (value: string) => Message | null;
+
+/** A rule's outcome as `validInputKey` gives it, as a field message. */
+export function ruleMessage(
+  outcome: { key: TranslationKey; params?: Record<string, string> } | null,
+): Message | null {
+  if (outcome === null) return null;
+  return outcome.params ? phrase(outcome.key, outcome.params) : outcome.key;
+}
 
 /**
  * The message a field shows now, and whether it shows one at all yet. A field is watched like any
@@ -9,21 +22,26 @@ export type Validator = (value: string) => string | null;
  */
 abstract class ValidatedField extends Controller {
   private shown = false;
-  private currentMessage: string | null = null;
+  private currentMessage: Message | null = null;
 
-  /** The message under the field, or null. */
-  get message(): string | null {
+  /** The message under the field (a key for the widget to translate), or null. */
+  get message(): Message | null {
     return this.shown ? this.currentMessage : null;
   }
 
-  protected abstract check(): string | null;
+  protected abstract check(): Message | null;
+
+  /** Whether the field passes; by default, when its rule has nothing to say. */
+  protected passes(message: Message | null): boolean {
+    return message === null;
+  }
 
   /** Runs the rule and shows its outcome; true when the field passes. */
   validate(): boolean {
     this.shown = true;
     this.currentMessage = this.check();
     this.update();
-    return this.currentMessage === null;
+    return this.passes(this.currentMessage);
   }
 
   protected revalidateIfShown(): void {
@@ -40,6 +58,8 @@ abstract class ValidatedField extends Controller {
 
 export interface FormTextFieldOptions {
   validator?: Validator;
+  /** Rewrites what the user types before it is kept (a phone number's digits, say). */
+  normalize?: (typed: string) => string;
   /** Show the rule's message as soon as the user has typed, not only when the form is submitted. */
   validateWhileTyping?: boolean;
   text?: string;
@@ -52,11 +72,13 @@ export interface FormTextFieldOptions {
 export class FormTextField extends ValidatedField {
   readonly validator: Validator | undefined;
   readonly validateWhileTyping: boolean;
+  private readonly normalize: (typed: string) => string;
   private value: string;
 
   constructor(options: FormTextFieldOptions = {}) {
     super();
     this.validator = options.validator;
+    this.normalize = options.normalize ?? ((typed) => typed);
     this.validateWhileTyping = options.validateWhileTyping ?? false;
     this.value = options.text ?? '';
   }
@@ -73,7 +95,7 @@ export class FormTextField extends ValidatedField {
 
   /** A change made by the user: once the field shows messages (typed in or submitted), they follow. */
   edit(value: string): void {
-    this.value = value;
+    this.value = this.normalize(value);
     if (this.validateWhileTyping) {
       this.validate();
       return;
@@ -82,16 +104,21 @@ export class FormTextField extends ValidatedField {
     this.update();
   }
 
-  protected check(): string | null {
+  protected check(): Message | null {
     return this.validator ? this.validator(this.value) : null;
   }
 }
 
-/** A required choice in a selection list: shows `message` when the form is sent without one. */
+/**
+ * A required choice in a selection list: shows `emptyMessage` when the form is sent without one.
+ * While `isUnavailable` (its list failed to load) a missing choice still holds the form back, but
+ * no message blames the shopper: the list itself says what went wrong.
+ */
 export class FormChoiceField extends ValidatedField {
   constructor(
     private readonly isChosen: () => boolean,
-    private readonly emptyMessage: () => string,
+    private readonly emptyMessage: () => Message,
+    private readonly isUnavailable: () => boolean = () => false,
   ) {
     super();
   }
@@ -102,8 +129,12 @@ export class FormChoiceField extends ValidatedField {
     this.update();
   }
 
-  protected check(): string | null {
-    return this.isChosen() ? null : this.emptyMessage();
+  protected check(): Message | null {
+    return this.isChosen() || this.isUnavailable() ? null : this.emptyMessage();
+  }
+
+  protected override passes(): boolean {
+    return this.isChosen();
   }
 }
 
@@ -120,8 +151,12 @@ export class FormValidation {
   }
 
   /** A required choice of this form. */
-  choice(isChosen: () => boolean, emptyMessage: () => string): FormChoiceField {
-    return this.register(new FormChoiceField(isChosen, emptyMessage));
+  choice(
+    isChosen: () => boolean,
+    emptyMessage: () => Message,
+    isUnavailable?: () => boolean,
+  ): FormChoiceField {
+    return this.register(new FormChoiceField(isChosen, emptyMessage, isUnavailable));
   }
 
   register<F extends ValidatedField>(field: F): F {

@@ -1,13 +1,20 @@
-import { OTPInput, REGEXP_ONLY_DIGITS } from 'input-otp';
+import { OTPInput } from 'input-otp';
 import css from './otp_code_field.module.css';
 
 export interface OtpCodeFieldProps {
   /** Names the entry for assistive technology. */
   label: string;
+  /** The code's digits so far; `onChange` is handed everything typed or pasted, to pick them from. */
   value: string;
-  onChange: (value: string) => void;
+  onChange: (typed: string) => void;
   length?: number;
 }
+
+// The input takes a whole message ("Your code is 4366"), Arabic-Indic digits and direction marks
+// included: a keyboard's clipboard suggestion inserts it as typing, not as a paste, so neither a
+// digits-only pattern nor a four-character limit may cut it before `onChange` finds the code.
+// Only the first `length` boxes are drawn.
+const acceptedLength = 512;
 
 /** The one-time code in separate outlined boxes, always left to right. */
 export function OtpCodeField({ label, value, onChange, length = 4 }: OtpCodeFieldProps) {
@@ -15,22 +22,26 @@ export function OtpCodeField({ label, value, onChange, length = 4 }: OtpCodeFiel
     <div className={css.wrap} dir="ltr">
       <OTPInput
         aria-label={label}
-        maxLength={length}
+        maxLength={acceptedLength}
         value={value}
         onChange={onChange}
         inputMode="numeric"
-        pattern={REGEXP_ONLY_DIGITS}
         autoComplete="one-time-code"
         autoFocus
         containerClassName={css.container}
         render={({ slots }) => (
           <div className={css.slots}>
-            {slots.map((slot, index) => (
-              <div key={index} className={`${css.slot} ${slot.isActive ? css.active : ''}`}>
-                {slot.char}
-                {slot.hasFakeCaret ? <span className={css.caret} aria-hidden="true" /> : null}
-              </div>
-            ))}
+            {slots.slice(0, length).map((slot, index) => {
+              // The box the next digit goes to; with every box filled, the last one.
+              const afterLast = index === length - 1 && slots[length]?.isActive === true;
+              const active = slot.isActive || afterLast;
+              return (
+                <div key={index} className={`${css.slot} ${active ? css.active : ''}`}>
+                  {slot.char}
+                  {slot.hasFakeCaret ? <span className={css.caret} aria-hidden="true" /> : null}
+                </div>
+              );
+            })}
           </div>
         )}
       />

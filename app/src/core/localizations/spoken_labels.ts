@@ -1,0 +1,30 @@
+import { lookupLanguageCode } from './tr';
+
+// Names that only a screen reader speaks (a picture's meaning, a slide's place). The catalogue
+// holds what is written on screen; these few stand beside it, in the same two languages.
+const spoken = {
+  ar: {
+    loading: 'جارٍ التحميل',
+    carousel: 'عرض شرائح',
+    slide: 'شريحة',
+    slide_of: '@index من @count',
+  },
+  en: {
+    loading: 'Loading',
+    carousel: 'carousel',
+    slide: 'slide',
+    slide_of: '@index of @count',
+  },
+} as const;
+
+export type SpokenKey = keyof (typeof spoken)['en'];
+
+/** The spoken name in the current language (English when the language has none), "@" filled in. */
+export function spokenLabel(key: SpokenKey, params: Record<string, string | number> = {}): string {
+  const code = lookupLanguageCode();
+  const texts = code === 'ar' || code === 'en' ? spoken[code] : spoken.en;
+  let text: string = texts[key];
+  for (const [name, value] of Object.entries(params))
+    text = text.split(`@${name}`).join(String(value));
+  return text;
+}
