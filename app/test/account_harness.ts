@@ -1,4 +1,5 @@
-import { latestCode, startServedShop, type ServedShop } from '../../server/test/support';
+import { startServedShop, type ServedShop } from '../../server/test/support';
+import { amna } from '../../testkit/shoppers';
 import type { LoginDeps } from '../src/auth/login/login_controller';
 import { FakeGoogleSignIn } from '../src/platform/google_sign_in';
 import { createWorld, worldDeps, type World } from './world';
@@ -52,36 +53,16 @@ export async function startShop(
   const shop = await startServedShop(env, now);
   return {
     ...shop,
-    latestCode: (to) => latestCode(shop, to),
+    latestCode: (to) => shop.driver.latestCode(to),
     outboxCount: async () => (await shop.outbox()).length,
   };
 }
 
 export const shopper = {
-  username: 'Amna Salih',
+  ...amna,
   // Inner and outer spaces: the password must reach the server exactly as typed.
   password: ' kassala 77 ',
-  email: 'amna@example.com',
-  phone: '+249912345678',
-  city_id: '1',
 };
-
-/** Registers `who` on the server; with `confirm`, also enters the code it sent. */
-export async function registerOnServer(
-  shop: ShopUnderTest,
-  who: typeof shopper = shopper,
-  confirm = true,
-): Promise<void> {
-  const answer = await shop.postJson('/tavrinapp/auth/signup.php', who);
-  if (answer.status !== 'success') throw new Error(`sign-up refused: ${JSON.stringify(answer)}`);
-  if (!confirm) return;
-  const code = await shop.latestCode(who.email);
-  const verified = await shop.postJson('/tavrinapp/auth/verfiycode.php', {
-    identifier: who.email,
-    verfiycode: code,
-  });
-  if (verified.status !== 'success') throw new Error('the sign-up code was refused');
-}
 
 /** A code that is surely not `code`. */
 export function otherCode(code: string): string {

@@ -5,16 +5,11 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { createClusterDatabase } from '../../server/test/cluster_databases';
+import { httpTransport, ShopDriver, type OutboxMessage } from '../../testkit/shop_driver';
 
 export const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 
-export interface OutboxMessage {
-  channel: 'email' | 'whatsapp';
-  to: string;
-  code: string;
-  text: string;
-  at: string;
-}
+export type { OutboxMessage };
 
 export interface ShopServer {
   url: string;
@@ -22,6 +17,8 @@ export interface ShopServer {
   outbox(): Promise<OutboxMessage[]>;
   /** The newest code sent to one recipient; waits a little for it to arrive. */
   latestCode(to: string): Promise<string>;
+  /** A shopper's steps straight against the server, over HTTP. */
+  driver: ShopDriver;
 }
 
 async function freePort(): Promise<number> {
@@ -87,23 +84,14 @@ export async function startShopServer(extraEnv: Record<string, string> = {}) {
     stdio: ['ignore', 'ignore', 'inherit'],
   });
   await waitUntilUp(url, child);
-  const outbox = async (): Promise<OutboxMessage[]> => {
-    const res = await fetch(`${url}/dev/outbox`);
-    const body = (await res.json()) as { messages: OutboxMessage[] };
-    return body.messages;
-  };
+  const transport = httpTransport(url);
+  const driver = new ShopDriver(transport, { messageWaitMs: 4000 });
   const server: ShopServer = {
     url,
     extraEnv,
-    outbox,
-    async latestCode(to) {
-      for (let i = 0; i < 40; i++) {
-        const found = (await outbox()).find((m) => m.to === to);
-        if (found) return found.code;
-        await new Promise((r) => setTimeout(r, 100));
-      }
-      throw new Error(`no code was sent to ${to}`);
-    },
+    outbox: () => transport.outbox(),
+    latestCode: (to) => driver.latestCode(to),
+    driver,
   };
   const stop = async () => {
     if (child.exitCode === null) {

@@ -1,14 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
-import {
-  field,
-  okAlert,
-  openAccount,
-  openSignIn,
-  post,
-  text,
-  uniqueShopper,
-  type Lang,
-} from '../support/account_steps';
+import { anotherShopper } from '../../testkit/shoppers';
+import { field, okAlert, openSignIn, text, type Lang } from '../support/account_steps';
 import { expect, expectAccessible, readStore, snap, test } from '../support/fixtures';
 
 const statesPath = '**/tavrinapp/states/view.php';
@@ -114,8 +106,8 @@ test('a code pasted from the message fills the boxes and confirms the account', 
 }) => {
   const lang = 'en';
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
-  const who = uniqueShopper('paste');
-  await openAccount(shop, who, false);
+  const who = anotherShopper('paste');
+  await shop.driver.signUp(who);
   await openSignIn(page, lang);
   await field(page, text(lang, 'email_or_username')).fill(who.email);
   await field(page, text(lang, 'password')).fill(who.password);
@@ -137,8 +129,8 @@ for (const lang of ['ar', 'en'] as const) {
     page,
     shop,
   }) => {
-    const who = uniqueShopper(`exp${lang}`);
-    await openAccount(shop, who, true);
+    const who = anotherShopper(`exp${lang}`);
+    await shop.driver.confirmedShopper(who);
     await openSignIn(page, lang);
     await page.getByRole('button', { name: text(lang, 'forgot_password') }).click();
     const emailScreen = page.locator('[data-screen="forget-password"]');
@@ -161,7 +153,7 @@ for (const lang of ['ar', 'en'] as const) {
     const passwordScreen = page.locator('[data-screen="reset-password"]');
     await expect(passwordScreen).toBeVisible();
     // Meanwhile the grant is used up elsewhere (it would expire the same way after 10 minutes).
-    const elsewhere = await post(shop, '/tavrinapp/forgetpassword/resetpassword.php', {
+    const elsewhere = await shop.driver.post('/tavrinapp/forgetpassword/resetpassword.php', {
       email: who.email,
       password: 'elsewhere-1',
       reset_token: grant.reset_token,
@@ -190,8 +182,8 @@ for (const lang of ['ar', 'en'] as const) {
     page,
     shop,
   }) => {
-    const who = uniqueShopper(`back${lang}`);
-    await openAccount(shop, who, false);
+    const who = anotherShopper(`back${lang}`);
+    await shop.driver.signUp(who);
     await openSignIn(page, lang);
     await page.getByRole('button', { name: text(lang, 'forgot_password') }).click();
     const emailScreen = page.locator('[data-screen="forget-password"]');

@@ -1,8 +1,8 @@
 import type { Page } from '@playwright/test';
 import { ar } from '../../app/src/core/localizations/translation_ar';
 import { en } from '../../app/src/core/localizations/translation_en';
+import { anotherShopper, type Shopper } from '../../testkit/shoppers';
 import { expect, expectAccessible, launchApp, readStore, snap, test } from '../support/fixtures';
-import type { ShopServer } from '../support/shop_server';
 
 type Lang = 'ar' | 'en';
 type Key = keyof typeof en;
@@ -16,50 +16,8 @@ function text(lang: Lang, key: Key, params: Record<string, string> = {}): string
   return shown;
 }
 
-let serial = 0;
-/** A shopper nobody on this worker's server has used yet. */
-function newShopper(tag: string) {
-  serial += 1;
-  const n = `${process.pid % 1000}${serial}`.padStart(5, '0').slice(-5);
-  return {
-    username: `Shopper ${tag}${serial}`.slice(0, 14),
-    email: `${tag}.${n}@example.com`,
-    digits: `9${n}${String(serial).padStart(3, '0')}`.slice(0, 9),
-    password: 'sudan-2025',
-  };
-}
-type Shopper = ReturnType<typeof newShopper>;
-
-async function post(shop: ShopServer, path: string, fields: Record<string, string>) {
-  const res = await fetch(shop.url + path, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams(fields).toString(),
-  });
-  return (await res.json()) as { status: string; message?: string };
-}
-
-/** Opens an account straight on the server; with `confirm` it also enters the code sent. */
-async function registerOnServer(shop: ShopServer, who: Shopper, confirm: boolean): Promise<void> {
-  const answer = await post(shop, '/tavrinapp/auth/signup.php', {
-    username: who.username,
-    password: who.password,
-    email: who.email,
-    phone: `+249${who.digits}`,
-    city_id: '1',
-  });
-  expect(answer.status, JSON.stringify(answer)).toBe('success');
-  if (!confirm) return;
-  const code = await shop.latestCode(who.email);
-  expect(
-    (
-      await post(shop, '/tavrinapp/auth/verfiycode.php', {
-        identifier: who.email,
-        verfiycode: code,
-      })
-    ).status,
-  ).toBe('success');
-}
+/** The nine digits typed after "+249". */
+const digitsOf = (who: Shopper) => who.phone.slice('+249'.length);
 
 /** Launches as a returning user who has seen the onboarding: the splash hands over to sign-in. */
 async function openSignIn(page: Page, lang: Lang): Promise<void> {
@@ -91,7 +49,8 @@ for (const lang of ['ar', 'en'] as const) {
       page,
       shop,
     }) => {
-      const who = newShopper(`reg${lang}`);
+      const who = anotherShopper(`reg${lang}`);
+      const digits = digitsOf(who);
       await openSignIn(page, lang);
       await expect(page.locator('html')).toHaveAttribute('dir', lang === 'ar' ? 'rtl' : 'ltr');
       await snap(page, `login-${lang}`);
@@ -113,11 +72,11 @@ for (const lang of ['ar', 'en'] as const) {
       await city.selectOption({ index: 1 });
 
       const phone = field(page, text(lang, 'whatsapp_number'));
-      await phone.pressSequentially(who.digits.slice(0, 8));
+      await phone.pressSequentially(digits.slice(0, 8));
       await expect(form.getByText(text(lang, 'invalid_phone'))).toBeVisible();
       await expect(phone).toHaveAttribute('aria-invalid', 'true');
-      await phone.pressSequentially(`${who.digits.slice(8)}7`);
-      await expect(phone).toHaveValue(who.digits);
+      await phone.pressSequentially(`${digits.slice(8)}7`);
+      await expect(phone).toHaveValue(digits);
       await expect(form.getByText(text(lang, 'invalid_phone'))).toHaveCount(0);
 
       // "+249" stays on the left of the digits in both directions.
@@ -157,7 +116,7 @@ for (const lang of ['ar', 'en'] as const) {
       await expect(page).toHaveURL(/\/homepage$/);
       expect(await readStore(page, 'step')).toBe('2');
       expect(await readStore(page, 'email')).toBe(who.email);
-      expect(await readStore(page, 'phone')).toBe(`+249${who.digits}`);
+      expect(await readStore(page, 'phone')).toBe(`+249${digits}`);
       expect((await readStore(page, 'token'))?.length ?? 0).toBeGreaterThan(20);
     });
   });
@@ -227,8 +186,8 @@ test('an account that never entered its code is sent to the code screen; three w
   shop,
 }) => {
   const lang = 'en';
-  const who = newShopper('wait');
-  await registerOnServer(shop, who, false);
+  const who = anotherShopper('wait');
+  await shop.driver.signUp(who);
   await openSignIn(page, lang);
   await signIn(page, lang, who.email, who.password);
 
@@ -268,8 +227,8 @@ test('an account that never entered its code is sent to the code screen; three w
 
 test('the resend button stays blocked for 60 seconds', async ({ page, shop }) => {
   const lang = 'en';
-  const who = newShopper('wait');
-  await registerOnServer(shop, who, false);
+  const who = anotherShopper('wait');
+  await shop.driver.signUp(who);
   await page.clock.install();
   await openSignIn(page, lang);
   await signIn(page, lang, who.email, who.password);
@@ -299,8 +258,8 @@ for (const lang of ['ar', 'en'] as const) {
     page,
     shop,
   }) => {
-    const who = newShopper(`fp${lang}`);
-    await registerOnServer(shop, who, true);
+    const who = anotherShopper(`fp${lang}`);
+    await shop.driver.confirmedShopper(who);
     await openSignIn(page, lang);
     await page.getByRole('button', { name: text(lang, 'forgot_password') }).click();
 

@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { repoRoot } from '../src/settings';
+import { httpTransport, shopPaths, ShopDriver } from '../../testkit/shop_driver';
 import { freshDatabase, newShopper, testClusterUrl, type TestDatabase } from './support';
 
 // Two server processes on one database, as behind a load balancer: whatever decides an answer
@@ -13,6 +14,7 @@ import { freshDatabase, newShopper, testClusterUrl, type TestDatabase } from './
 interface Instance {
   child: ChildProcess;
   url: string;
+  driver: ShopDriver;
 }
 
 function startInstance(env: Record<string, string>): Promise<Instance> {
@@ -29,25 +31,13 @@ function startInstance(env: Record<string, string>): Promise<Instance> {
       const found = /Shop server listening on (http:\/\/\S+)/.exec(out);
       if (found?.[1] !== undefined) {
         clearTimeout(timer);
-        resolve({ child, url: found[1] });
+        resolve({ child, url: found[1], driver: new ShopDriver(httpTransport(found[1])) });
       }
     };
     child.stdout?.on('data', read);
     child.stderr?.on('data', read);
     child.on('exit', (code) => reject(new Error(`exited with ${code}: ${out}`)));
   });
-}
-
-async function post(
-  instance: Instance,
-  endpoint: string,
-  fields: Record<string, string>,
-): Promise<Record<string, unknown>> {
-  const res = await fetch(`${instance.url}/tavrinapp/${endpoint}`, {
-    method: 'POST',
-    body: new URLSearchParams(fields),
-  });
-  return (await res.json()) as Record<string, unknown>;
 }
 
 async function get<T>(instance: Instance, url: string, token?: string): Promise<T> {
@@ -94,33 +84,28 @@ describe(`two server processes on one ${testClusterUrl === '' ? 'SQLite file' : 
 
   it("confirm through one a code sent through the other, and honour each other's tokens", async () => {
     expect(a.url).not.toBe(b.url);
-    expect(await post(a, 'auth/signup.php', newShopper)).toEqual({ status: 'success' });
-    const outbox = await get<{ messages: { to: string; code: string }[] }>(b, '/dev/outbox');
-    const code = outbox.messages.find((m) => m.to === email)?.code ?? '';
+    expect(await a.driver.post(shopPaths.signUp, newShopper)).toEqual({ status: 'success' });
+    const code = await b.driver.latestCode(email);
     expect(code).toMatch(/^[0-9]{4}$/);
-    expect(await post(b, 'auth/verfiycode.php', { identifier: email, verfiycode: code })).toEqual({
-      status: 'success',
-    });
+    expect(await b.driver.post(shopPaths.confirm, { identifier: email, verfiycode: code })).toEqual(
+      { status: 'success' },
+    );
 
-    const login = await post(a, 'auth/login.php', {
-      identifier: email,
-      password: newShopper.password,
-    });
-    const data = login['data'] as { user_id: number; token: string };
-    expect(await get(b, '/dev/session', data.token)).toEqual({ user_id: data.user_id });
-    expect(await get(a, '/dev/session', data.token)).toEqual({ user_id: data.user_id });
+    const { userId, token } = await a.driver.signIn(email, newShopper.password);
+    expect(await get(b, '/dev/session', token)).toEqual({ user_id: userId });
+    expect(await get(a, '/dev/session', token)).toEqual({ user_id: userId });
     expect(await get(b, '/dev/session', 'x'.repeat(43))).toEqual({ user_id: null });
   });
 
   it('count the sign-in tries made on both against one limit', async () => {
     for (const [i, instance] of [a, b, a, b, a].entries()) {
       expect(
-        await post(instance, 'auth/login.php', { identifier: email, password: `wrong-${i}` }),
+        await instance.driver.post(shopPaths.signIn, { identifier: email, password: `wrong-${i}` }),
       ).toEqual({ status: 'failure', message: 'invalid_credentials' });
     }
     for (const instance of [b, a]) {
       expect(
-        await post(instance, 'auth/login.php', {
+        await instance.driver.post(shopPaths.signIn, {
           identifier: email,
           password: newShopper.password,
         }),

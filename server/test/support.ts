@@ -17,6 +17,14 @@ import type { OutboxEntry } from '../src/auth/messages';
 import { migrateToLatest, openDatabase, type ShopDb } from '../src/db/database';
 import { seedDatabase } from '../src/db/seed';
 import { loadSettings, type Settings } from '../src/settings';
+import {
+  httpTransport,
+  ShopDriver,
+  type Session,
+  type ShopTransport,
+  type SignUpForm,
+} from '../../testkit/shop_driver';
+import { amna } from '../../testkit/shoppers';
 import { createClusterDatabase } from './cluster_databases';
 
 export const START = Date.parse('2025-03-01T18:30:05.123Z');
@@ -40,6 +48,8 @@ export interface TestShop {
     opts?: { token?: string; ip?: string },
   ): Promise<Record<string, unknown>>;
   outbox(): Promise<OutboxEntry[]>;
+  /** A shopper's steps against this shop, in-process. */
+  driver: ShopDriver;
   close(): Promise<void>;
 }
 
@@ -116,6 +126,14 @@ async function outboxOf(app: FastifyInstance): Promise<OutboxEntry[]> {
   }>().messages;
 }
 
+/** `app` answering in-process, as the shop driver's transport. */
+function injectTransport(app: FastifyInstance): ShopTransport {
+  return {
+    postForm: async (url, fields, opts) => (await postForm(app, url, fields, opts)).json(),
+    outbox: () => outboxOf(app),
+  };
+}
+
 /**
  * A server on a fresh database (see `freshDatabase`) and upload folder, with its clock under the
  * test's control and the development outbox on unless the environment says otherwise.
@@ -150,6 +168,7 @@ export async function startShop(
     post,
     postJson: async (url, fields, opts) => (await post(url, fields, opts)).json(),
     outbox: () => outboxOf(app),
+    driver: new ShopDriver(injectTransport(app)),
     close: async () => {
       await app.close();
       await db.destroy();
@@ -166,6 +185,8 @@ export interface ServedShop {
   /** The JSON answer of a form post, made in-process. */
   postJson(url: string, fields: Record<string, string>): Promise<Record<string, unknown>>;
   outbox(): Promise<OutboxEntry[]>;
+  /** A shopper's steps against this shop, over HTTP as a client makes them. */
+  driver: ShopDriver;
   close(): Promise<void>;
 }
 
@@ -182,11 +203,13 @@ export async function startServedShop(
   const app = await buildApp(settings, { print: () => undefined, ...(now ? { now } : {}) });
   await app.listen({ host: '127.0.0.1', port: 0 });
   const { port } = app.server.address() as AddressInfo;
+  const origin = `http://127.0.0.1:${port}`;
   return {
-    origin: `http://127.0.0.1:${port}`,
+    origin,
     app,
     postJson: async (url, fields) => (await postForm(app, url, fields)).json(),
     outbox: () => outboxOf(app),
+    driver: new ShopDriver(httpTransport(origin)),
     close: async () => {
       await app.close();
       await removeAll(dir, database);
@@ -194,49 +217,22 @@ export async function startServedShop(
   };
 }
 
-export const newShopper = {
-  username: 'Amna Salih',
-  password: 'kassala-77',
-  email: 'Amna@Example.com',
-  phone: '+249912345678',
-  city_id: '1',
-};
+/** The usual shopper, the e-mail in mixed case as people type it. */
+export const newShopper = { ...amna, email: 'Amna@Example.com' };
 
 /** Registers a shopper and returns the sign-up code that was sent. */
-export async function signUp(
-  shop: TestShop,
-  fields: Record<string, string> = newShopper,
-): Promise<string> {
-  const answer = await shop.postJson('/tavrinapp/auth/signup.php', fields);
-  if (answer['status'] !== 'success') throw new Error(`sign-up refused: ${JSON.stringify(answer)}`);
-  return latestCode(shop, (fields['email'] ?? '').trim().toLowerCase());
+export function signUp(shop: TestShop, fields: SignUpForm = newShopper): Promise<string> {
+  return shop.driver.signUp(fields);
 }
 
 /** The newest code sent to `to` (an e-mail address in lower case, or a phone number). */
-export async function latestCode(
-  shop: { outbox(): Promise<OutboxEntry[]> },
-  to: string,
-): Promise<string> {
-  const found = (await shop.outbox()).find((m) => m.to === to);
-  if (found === undefined) throw new Error(`no message to ${to}`);
-  return found.code;
+export function latestCode(shop: { driver: ShopDriver }, to: string): Promise<string> {
+  return shop.driver.latestCode(to);
 }
 
 /** Registers, confirms and signs in a shopper; returns the user id and session token. */
-export async function signedIn(
-  shop: TestShop,
-  fields: Record<string, string> = newShopper,
-): Promise<{ userId: number; token: string }> {
-  const code = await signUp(shop, fields);
-  const email = fields['email'] ?? '';
-  await shop.postJson('/tavrinapp/auth/verfiycode.php', { identifier: email, verfiycode: code });
-  const login = await shop.postJson('/tavrinapp/auth/login.php', {
-    identifier: email,
-    password: fields['password'] ?? '',
-  });
-  const data = login['data'] as { user_id: number; token: string } | undefined;
-  if (data === undefined) throw new Error(`sign-in refused: ${JSON.stringify(login)}`);
-  return { userId: data.user_id, token: data.token };
+export function signedIn(shop: TestShop, fields: SignUpForm = newShopper): Promise<Session> {
+  return shop.driver.signedInShopper(fields);
 }
 
 /** Another code for the same purpose only goes out after the resend cooldown. */

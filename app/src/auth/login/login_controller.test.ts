@@ -3,7 +3,6 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   accountWorld,
   loginDeps,
-  registerOnServer,
   shopper,
   startShop,
   type AccountWorld,
@@ -33,12 +32,13 @@ describe('password sign-in against the reference server', () => {
 
   beforeAll(async () => {
     shop = await startShop();
-    await registerOnServer(shop, shopper, true);
-    await registerOnServer(
-      shop,
-      { ...shopper, username: 'Waiting One', email: 'wait@example.com', phone: '+249911111111' },
-      false,
-    );
+    await shop.driver.confirmedShopper(shopper);
+    await shop.driver.signUp({
+      ...shopper,
+      username: 'Waiting One',
+      email: 'wait@example.com',
+      phone: '+249911111111',
+    });
   });
   afterAll(() => shop.close());
 
@@ -113,7 +113,7 @@ describe('a throttled sign-in against the reference server', () => {
 
   beforeAll(async () => {
     shop = await startShop();
-    await registerOnServer(shop, shopper, true);
+    await shop.driver.confirmedShopper(shopper);
   });
   afterAll(() => shop.close());
 

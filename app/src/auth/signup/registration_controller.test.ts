@@ -2,7 +2,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   accountWorld,
-  registerOnServer,
   shopper,
   startShop,
   type AccountWorld,
@@ -70,7 +69,7 @@ describe('registration refused by the reference server', () => {
 
   beforeAll(async () => {
     shop = await startShop();
-    await registerOnServer(shop);
+    await shop.driver.confirmedShopper(shopper);
   });
   afterAll(() => shop.close());
 

@@ -3,7 +3,6 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import {
   accountWorld,
   otherCode,
-  registerOnServer,
   shopper,
   startShop,
   type AccountWorld,
@@ -48,7 +47,7 @@ describe('sign-up code against the reference server', () => {
   afterAll(() => shop.close());
 
   it('blocks resending for 60 seconds, resends, then blocks again', async () => {
-    await registerOnServer(shop, shopper, false);
+    await shop.driver.signUp(shopper);
     const world = accountWorld(shop.origin);
     const screen = codeScreen(world);
     const sentAtStart = await shop.outboxCount();
@@ -87,7 +86,7 @@ describe('sign-up code against the reference server', () => {
       email: 'sara@example.com',
       phone: '+249922222222',
     };
-    await registerOnServer(shop, who, false);
+    await shop.driver.signUp(who);
     const world = accountWorld(shop.origin);
     const screen = codeScreen(world, { identifier: who.email, channel: 'email' });
     const wrong = otherCode(await shop.latestCode(who.email));
@@ -112,9 +111,10 @@ describe('sign-up code against the reference server', () => {
       'You have used all verification attempts. You will be redirected to the login page.',
     );
     // While the alert is up, codes are ignored.
+    const right = await shop.latestCode(who.email);
     const requests: string[] = [];
     shop.app.server.on('request', (r: { url?: string }) => requests.push(r.url ?? ''));
-    await screen.checkCode(await shop.latestCode(who.email));
+    await screen.checkCode(right);
     expect(requests).toEqual([]);
     expect(stackNames(world.nav)).toEqual(['/login', '/vrefiyCodeSignUp']);
 
@@ -129,7 +129,7 @@ describe('sign-up code against the reference server', () => {
       email: 'huda@example.com',
       phone: '+249944444444',
     };
-    await registerOnServer(shop, who, false);
+    await shop.driver.signUp(who);
     const world = accountWorld(shop.origin);
     const screen = codeScreen(world, { identifier: who.email, channel: 'email' });
     const wrong = otherCode(await shop.latestCode(who.email));
@@ -147,7 +147,7 @@ describe('sign-up code against the reference server', () => {
       email: 'mona@example.com',
       phone: '+249933333333',
     };
-    await registerOnServer(shop, who, false);
+    await shop.driver.signUp(who);
     const world = accountWorld(shop.origin);
     const screen = codeScreen(world, { identifier: who.email, channel: 'email' });
     screen.onCodeChanged('12');
@@ -166,7 +166,7 @@ describe('sign-up code against the reference server', () => {
       email: 'rayan@example.com',
       phone: '+249955555555',
     };
-    await registerOnServer(shop, who, false);
+    await shop.driver.signUp(who);
     const code = await shop.latestCode(who.email);
     const sent = (await shop.outbox()).find((m) => m.to === who.email);
     const arabicDigits = (text: string) =>

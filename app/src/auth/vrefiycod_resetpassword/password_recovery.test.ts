@@ -4,7 +4,6 @@ import {
   accountWorld,
   loginDeps,
   otherCode,
-  registerOnServer,
   shopper,
   startShop,
   type ShopUnderTest,
@@ -40,7 +39,7 @@ describe('password recovery against the reference server', () => {
 
   beforeAll(async () => {
     shop = await startShop();
-    await registerOnServer(shop);
+    await shop.driver.confirmedShopper(shopper);
   });
   afterAll(() => shop.close());
 
