@@ -27,6 +27,10 @@ export interface Settings {
   googleClientId: string | null;
   googleJwksUrl: string;
   sessionDays: number;
+  /** Open connections one client address may hold (0: no cap; raise it behind a proxy). */
+  connectionsPerAddress: number;
+  /** Open connections in all (0: no cap). */
+  maxConnections: number;
 }
 
 export class SettingsError extends Error {
@@ -105,5 +109,7 @@ export function loadSettings(env: Env = process.env): Settings {
     googleClientId: clientId === '' ? null : clientId,
     googleJwksUrl: urlSetting(env, 'GOOGLE_JWKS_URL', 'https://www.googleapis.com/oauth2/v3/certs'),
     sessionDays: intSetting(env, 'SHOP_SESSION_DAYS', 30, 1, 3650),
+    connectionsPerAddress: intSetting(env, 'SHOP_CONNECTIONS_PER_ADDRESS', 256, 0, 1_000_000),
+    maxConnections: intSetting(env, 'SHOP_MAX_CONNECTIONS', 10_000, 0, 1_000_000),
   };
 }

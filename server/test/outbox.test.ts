@@ -61,7 +61,13 @@ describe('loopback', () => {
     for (const host of ['0.0.0.0', '::', '192.168.1.5', 'shop.local', 'localhost.example']) {
       expect(isLoopbackHost(host), host).toBe(false);
     }
-    for (const header of ['localhost:8080:1', 'localhost:', '[::1', '127.0.0.1:80x', 'a@localhost']) {
+    for (const header of [
+      'localhost:8080:1',
+      'localhost:',
+      '[::1',
+      '127.0.0.1:80x',
+      'a@localhost',
+    ]) {
       expect(isLoopbackHostHeader(header), header).toBe(false);
     }
   });
