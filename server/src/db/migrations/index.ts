@@ -2,6 +2,7 @@ import { Migrator, type Kysely, type Migration } from 'kysely';
 import { accountsAndPlaces } from './0001_accounts_and_places';
 import { userNameKey } from './0002_user_name_key';
 import { devOutbox } from './0003_dev_outbox';
+import { placeNamesInEnglish } from './0004_place_names_in_english';
 
 // Applied in name order; a new migration gets the next number and is added here. Never edit an
 // applied one: databases in the field already ran it.
@@ -9,6 +10,7 @@ const migrations = {
   '0001_accounts_and_places': accountsAndPlaces,
   '0002_user_name_key': userNameKey,
   '0003_dev_outbox': devOutbox,
+  '0004_place_names_in_english': placeNamesInEnglish,
 } satisfies Record<string, Migration>;
 
 export type MigrationName = keyof typeof migrations;
