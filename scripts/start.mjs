@@ -10,12 +10,9 @@ if ((await run(bin('vite'), ['build', '--logLevel', 'warn'], { cwd: `${root}/app
   process.exit(1);
 }
 
-const env = { ...process.env, SHOP_DEV_OUTBOX: process.env.SHOP_DEV_OUTBOX ?? '1' };
-if (env.SHOP_DEV_OUTBOX === '1') {
-  console.log(
-    'Development outbox on: sign-up and reset codes are printed here and listed at /dev/outbox (no real e-mail or WhatsApp is sent).',
-  );
-}
+// The outbox hands out every code, so by default it is on only while the server listens on this
+// machine alone: "local" lets the server decide, and it says which it chose.
+const env = { ...process.env, SHOP_DEV_OUTBOX: process.env.SHOP_DEV_OUTBOX ?? 'local' };
 const server = spawn(bin('tsx'), ['server/src/main.ts'], { cwd: root, stdio: 'inherit', env });
 const stop = (signal) => {
   if (server.exitCode === null) server.kill(signal);

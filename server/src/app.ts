@@ -11,6 +11,13 @@ import { defaultLimits, limitKeySecret, RateLimiter, type LimitPolicy } from './
 import accountRoutes from './accounts/routes';
 import { DevOutbox, LogOnlySender, type MessageSender } from './auth/messages';
 import { systemClock, type Clock } from './clock';
+import {
+  capConnections,
+  connectionOptions,
+  defaultConnections,
+  securityHeaders,
+  type ConnectionPolicy,
+} from './connections';
 import type { ShopContext } from './context';
 import { migrateToLatest, openDatabase, type ShopDb } from './db/database';
 import { copyUploadAssets, seedDatabase } from './db/seed';
@@ -39,6 +46,8 @@ export interface AppDeps {
   logger?: FastifyServerOptions['logger'];
   /** Where the development outbox prints its lines. */
   print?: (line: string) => void;
+  /** Replaces the connection timeouts (the caps come from the settings). */
+  connections?: Partial<ConnectionPolicy>;
 }
 
 /** Form bodies are small; uploads go through multipart with their own limits. */
@@ -64,9 +73,7 @@ export const contentSecurityPolicy = [
 /** Headers of every answer: API, static files, 404s and undecodable paths alike. */
 function setAnswerHeaders(reply: FastifyReply): void {
   reply.header('content-security-policy', contentSecurityPolicy);
-  reply.header('x-content-type-options', 'nosniff');
-  reply.header('x-frame-options', 'DENY');
-  reply.header('referrer-policy', 'same-origin');
+  for (const [name, value] of Object.entries(securityHeaders)) reply.header(name, value);
   if (!reply.hasHeader('cache-control')) reply.header('cache-control', 'no-store');
 }
 
@@ -81,11 +88,17 @@ export async function buildApp(settings: Settings, deps: AppDeps = {}): Promise<
     await copyUploadAssets(storage);
   }
 
+  const connections: ConnectionPolicy = {
+    ...defaultConnections,
+    perAddress: settings.connectionsPerAddress,
+    total: settings.maxConnections,
+    ...deps.connections,
+  };
   const app = Fastify({
     logger: deps.logger ?? false,
     bodyLimit: FORM_BODY_LIMIT,
     trustProxy: false,
-    requestTimeout: 60_000,
+    ...connectionOptions(connections),
     // A path that cannot be decoded is bad input like any other, answered in the envelope (these
     // answers skip the hooks, so the headers are set here).
     frameworkErrors: (_error, request, reply) => {
@@ -137,9 +150,13 @@ export async function buildApp(settings: Settings, deps: AppDeps = {}): Promise<
   });
 
   registerSessionHook(app, ctx.sessions);
+  capConnections(app.server, connections);
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
-    if (error instanceof ApiFailure) return reply.code(200).send(failure(error.code));
+    if (error instanceof ApiFailure) {
+      if (error.closeConnection) reply.header('connection', 'close');
+      return reply.code(200).send(failure(error.code));
+    }
     const status = typeof error.statusCode === 'number' ? error.statusCode : 500;
     if (error.code === 'FST_STATIC_FORBIDDEN_PATH' || status === 403 || status === 404) {
       return isApiPath(request.url) || pathOf(request.url).startsWith('/tavrinapp/')

@@ -37,8 +37,14 @@ export const Codes = {
  */
 export class ApiFailure extends Error {
   override name = 'ApiFailure';
-  constructor(readonly code: AnyFailureCode) {
+  /** The answer closes the connection: the request's body was left unread. */
+  readonly closeConnection: boolean;
+  constructor(
+    readonly code: AnyFailureCode,
+    options: { closeConnection?: boolean } = {},
+  ) {
     super(code);
+    this.closeConnection = options.closeConnection ?? false;
   }
 }
 
@@ -148,17 +154,32 @@ function formFrom(entries: Iterable<[string, unknown]>, files: UploadedFile[] = 
   return new Form(values, files, repeated);
 }
 
+/** What a route takes besides plain fields. */
+export interface FormAccepts {
+  /** The fields that may carry a file; a file in any other field refuses the request. */
+  files?: readonly string[];
+}
+
+class UnexpectedFile extends Error {}
+
 /**
  * Reads the request's form: URL-encoded bodies are parsed before the handler runs; multipart bodies
  * are read here, files into memory within the limits registered for multipart.
  */
-export async function readForm(request: FastifyRequest): Promise<Form> {
+export async function readForm(request: FastifyRequest, accepts: FormAccepts = {}): Promise<Form> {
   if (request.isMultipart()) {
     const fields: [string, unknown][] = [];
     const files: UploadedFile[] = [];
+    const fileFields = accepts.files ?? [];
     try {
       for await (const part of request.parts()) {
         if (part.type === 'file') {
+          if (!fileFields.includes(part.fieldname)) {
+            // Refused at the part's headers: its data is neither read nor kept, and the
+            // connection closes so that the rest of the body is not read either.
+            part.file.destroy();
+            throw new UnexpectedFile();
+          }
           const data = await part.toBuffer();
           files.push({ field: part.fieldname, filename: part.filename, data });
         } else {
@@ -166,6 +187,9 @@ export async function readForm(request: FastifyRequest): Promise<Form> {
         }
       }
     } catch (err) {
+      if (err instanceof UnexpectedFile) {
+        throw new ApiFailure(Codes.invalidRequest, { closeConnection: true });
+      }
       // Limit errors carry their status (413); a body the parser chokes on is a malformed form.
       if (
         err instanceof Error &&
@@ -303,9 +327,10 @@ export function postForm<C extends AnyFailureCode, T extends object, D>(
   url: string,
   reader: FieldReader<C, T>,
   run: (input: T, request: FastifyRequest, form: Form) => Promise<Outcome<D, NoInfer<C>>>,
+  accepts: FormAccepts = {},
 ): void {
   app.post(url, async (request) => {
-    const form = await readForm(request);
+    const form = await readForm(request, accepts);
     const input = reader.read(form);
     return input.ok ? answer(await run(input.data, request, form)) : failure(input.code);
   });

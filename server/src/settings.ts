@@ -1,5 +1,6 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { isLoopbackHost } from './dev/loopback';
 
 /** The repository root, found from this file's own place so no machine path is ever baked in. */
 export const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
@@ -17,7 +18,10 @@ export interface Settings {
   uploadsDir: string;
   /** Built client served at "/". */
   clientDist: string;
-  /** Development outbox: messages are printed with their codes and listed at /dev/outbox. */
+  /**
+   * Development outbox: messages are printed with their codes and listed at /dev/outbox, which
+   * answers only requests from this machine.
+   */
   devOutbox: boolean;
   /** Google sign-in is refused while this is null. */
   googleClientId: string | null;
@@ -25,6 +29,10 @@ export interface Settings {
   sessionDays: number;
   /** Key of the rate-limit hashes; null: one the server made and keeps in the database. */
   keySecret: string | null;
+  /** Open connections one client address may hold (0: no cap; raise it behind a proxy). */
+  connectionsPerAddress: number;
+  /** Open connections in all (0: no cap). */
+  maxConnections: number;
 }
 
 export class SettingsError extends Error {
@@ -94,8 +102,8 @@ function keySecretSetting(env: Env): string | null {
 export function loadSettings(env: Env = process.env): Settings {
   const host = env.HOST === undefined || env.HOST === '' ? '127.0.0.1' : env.HOST;
   const outbox = env.SHOP_DEV_OUTBOX ?? '';
-  if (outbox !== '' && outbox !== '0' && outbox !== '1') {
-    throw new SettingsError(`SHOP_DEV_OUTBOX must be "1" or "0", got "${outbox}"`);
+  if (outbox !== '' && outbox !== '0' && outbox !== '1' && outbox !== 'local') {
+    throw new SettingsError(`SHOP_DEV_OUTBOX must be "1", "0" or "local", got "${outbox}"`);
   }
   const clientId = (env.GOOGLE_CLIENT_ID ?? '').trim();
   return {
@@ -106,10 +114,13 @@ export function loadSettings(env: Env = process.env): Settings {
     dbPoolSize: intSetting(env, 'SHOP_DB_POOL', 10, 1, 1000),
     uploadsDir: pathSetting(env, 'SHOP_UPLOADS', 'data/uploads'),
     clientDist: pathSetting(env, 'SHOP_CLIENT_DIST', 'app/dist'),
-    devOutbox: outbox === '1',
+    // "local" (what `npm start` asks for) keeps the codes off a server that the network can reach.
+    devOutbox: outbox === '1' || (outbox === 'local' && isLoopbackHost(host)),
     googleClientId: clientId === '' ? null : clientId,
     googleJwksUrl: urlSetting(env, 'GOOGLE_JWKS_URL', 'https://www.googleapis.com/oauth2/v3/certs'),
     sessionDays: intSetting(env, 'SHOP_SESSION_DAYS', 30, 1, 3650),
     keySecret: keySecretSetting(env),
+    connectionsPerAddress: intSetting(env, 'SHOP_CONNECTIONS_PER_ADDRESS', 256, 0, 1_000_000),
+    maxConnections: intSetting(env, 'SHOP_MAX_CONNECTIONS', 10_000, 0, 1_000_000),
   };
 }

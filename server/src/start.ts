@@ -2,6 +2,7 @@ import { buildApp } from './app';
 import { migrateToLatest, openDatabase } from './db/database';
 import { copyUploadAssets, seedDatabase } from './db/seed';
 import { loadSettings, SettingsError, type Settings } from './settings';
+import { isLoopbackHost } from './dev/loopback';
 import { openStorage } from './storage';
 
 /** Which database the server runs on, without the credentials a URL may hold. */
@@ -47,7 +48,19 @@ async function main(): Promise<void> {
   const address = await app.listen({ port: settings.port, host: settings.host });
   console.log(`Shop server listening on ${address}`);
   console.log(`Database: ${describeDatabase(settings)}`);
-  if (settings.devOutbox) console.log(`Development outbox: ${address}/dev/outbox`);
+  if (settings.devOutbox) {
+    console.log(
+      isLoopbackHost(settings.host)
+        ? `Development outbox: codes are printed here and listed at ${address}/dev/outbox ` +
+            '(no real e-mail or WhatsApp is sent)'
+        : 'Development outbox: codes are printed here; /dev/outbox answers only on this machine',
+    );
+  } else if (process.env.SHOP_DEV_OUTBOX === 'local') {
+    console.log(
+      `Development outbox off: HOST=${settings.host} is reachable from the network ` +
+        '(SHOP_DEV_OUTBOX=1 prints the codes here)',
+    );
+  }
 }
 
 main().catch((err: unknown) => {

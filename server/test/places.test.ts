@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { done, fields, int, postForm } from '../src/http';
 import { startShop, type TestShop } from './support';
 
 let shop: TestShop;
@@ -159,6 +160,16 @@ describe('bad requests keep the envelope', () => {
   });
 
   it('holds the multipart limits: one file of at most 8 MB', async () => {
+    // Only a route that declares its file field reads a file at all.
+    const uploads = await startShop({}, {}, (app) => {
+      postForm(
+        app,
+        '/tavrinapp/test/proof.php',
+        fields('cities').field('stateId', int('state_id'), 'invalid_request'),
+        () => Promise.resolve(done()),
+        { files: ['payment_proof0', 'payment_proof1'] },
+      );
+    });
     const send = async (files: number, bytes: number) => {
       const body = new FormData();
       body.set('state_id', '2');
@@ -166,21 +177,25 @@ describe('bad requests keep the envelope', () => {
         body.append(`payment_proof${i}`, new Blob([new Uint8Array(bytes)]), 'proof.jpg');
       }
       const request = new Request('http://x/', { method: 'POST', body });
-      const res = await shop.app.inject({
+      const res = await uploads.app.inject({
         method: 'POST',
-        url,
+        url: '/tavrinapp/test/proof.php',
         payload: Buffer.from(await request.arrayBuffer()),
         headers: { 'content-type': request.headers.get('content-type') ?? '' },
       });
       expect(res.statusCode).toBe(200);
       return res.json<Record<string, unknown>>();
     };
-    expect((await send(1, 1024))['status']).toBe('success');
-    expect(await send(1, 8 * 1024 * 1024 + 1)).toEqual({
-      status: 'failure',
-      message: 'request_too_large',
-    });
-    expect(await send(2, 10)).toEqual({ status: 'failure', message: 'request_too_large' });
+    try {
+      expect((await send(1, 1024))['status']).toBe('success');
+      expect(await send(1, 8 * 1024 * 1024 + 1)).toEqual({
+        status: 'failure',
+        message: 'request_too_large',
+      });
+      expect(await send(2, 10)).toEqual({ status: 'failure', message: 'request_too_large' });
+    } finally {
+      await uploads.close();
+    }
   });
 
   it('answers unknown API paths and methods with the envelope', async () => {

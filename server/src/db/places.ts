@@ -1,22 +1,128 @@
+/** A place's name in both languages the shop speaks. */
+export interface PlaceName {
+  ar: string;
+  en: string;
+}
+
 // Sudan's eighteen states, each with its main cities, in the order the pickers show them.
-// Names are Arabic only: the shop sends place names in one language.
-export const sudanStates: ReadonlyArray<{ name: string; cities: readonly string[] }> = [
-  { name: 'الخرطوم', cities: ['الخرطوم', 'أم درمان', 'الخرطوم بحري', 'شرق النيل', 'جبل أولياء'] },
-  { name: 'الجزيرة', cities: ['ود مدني', 'الحصاحيصا', 'المناقل', 'رفاعة', 'الكاملين'] },
-  { name: 'النيل الأبيض', cities: ['ربك', 'كوستي', 'الدويم', 'القطينة'] },
-  { name: 'النيل الأزرق', cities: ['الدمازين', 'الروصيرص', 'الكرمك'] },
-  { name: 'سنار', cities: ['سنجة', 'سنار', 'الدندر', 'السوكي'] },
-  { name: 'القضارف', cities: ['القضارف', 'الفاو', 'القلابات', 'الحواتة'] },
-  { name: 'كسلا', cities: ['كسلا', 'حلفا الجديدة', 'خشم القربة', 'أروما'] },
-  { name: 'البحر الأحمر', cities: ['بورتسودان', 'سواكن', 'طوكر', 'هيا'] },
-  { name: 'نهر النيل', cities: ['الدامر', 'عطبرة', 'شندي', 'بربر', 'أبو حمد'] },
-  { name: 'الشمالية', cities: ['دنقلا', 'مروي', 'كريمة', 'وادي حلفا', 'الدبة'] },
-  { name: 'شمال كردفان', cities: ['الأبيض', 'أم روابة', 'بارا', 'الرهد'] },
-  { name: 'جنوب كردفان', cities: ['كادقلي', 'الدلنج', 'أبو جبيهة', 'تلودي'] },
-  { name: 'غرب كردفان', cities: ['الفولة', 'بابنوسة', 'النهود', 'المجلد'] },
-  { name: 'شمال دارفور', cities: ['الفاشر', 'كتم', 'مليط', 'كبكابية'] },
-  { name: 'جنوب دارفور', cities: ['نيالا', 'تلس', 'عد الفرسان', 'برام'] },
-  { name: 'غرب دارفور', cities: ['الجنينة', 'كرينك', 'بيضة'] },
-  { name: 'وسط دارفور', cities: ['زالنجي', 'نيرتتي', 'قارسيلا'] },
-  { name: 'شرق دارفور', cities: ['الضعين', 'أبو كارنكا', 'عديلة'] },
+export const sudanStates: ReadonlyArray<{ name: PlaceName; cities: readonly PlaceName[] }> = [
+  state('الخرطوم', 'Khartoum', [
+    ['الخرطوم', 'Khartoum'],
+    ['أم درمان', 'Omdurman'],
+    ['الخرطوم بحري', 'Khartoum North'],
+    ['شرق النيل', 'East Nile'],
+    ['جبل أولياء', 'Jebel Aulia'],
+  ]),
+  state('الجزيرة', 'Gezira', [
+    ['ود مدني', 'Wad Madani'],
+    ['الحصاحيصا', 'Al Hasahisa'],
+    ['المناقل', 'Al Managil'],
+    ['رفاعة', 'Rufaa'],
+    ['الكاملين', 'Al Kamlin'],
+  ]),
+  state('النيل الأبيض', 'White Nile', [
+    ['ربك', 'Rabak'],
+    ['كوستي', 'Kosti'],
+    ['الدويم', 'Ed Dueim'],
+    ['القطينة', 'Al Getaina'],
+  ]),
+  state('النيل الأزرق', 'Blue Nile', [
+    ['الدمازين', 'Ed Damazin'],
+    ['الروصيرص', 'Er Roseires'],
+    ['الكرمك', 'Kurmuk'],
+  ]),
+  state('سنار', 'Sennar', [
+    ['سنجة', 'Singa'],
+    ['سنار', 'Sennar'],
+    ['الدندر', 'Dinder'],
+    ['السوكي', 'Es Suki'],
+  ]),
+  state('القضارف', 'Gedaref', [
+    ['القضارف', 'Gedaref'],
+    ['الفاو', 'Al Fau'],
+    ['القلابات', 'Gallabat'],
+    ['الحواتة', 'Al Hawata'],
+  ]),
+  state('كسلا', 'Kassala', [
+    ['كسلا', 'Kassala'],
+    ['حلفا الجديدة', 'New Halfa'],
+    ['خشم القربة', 'Khashm el Girba'],
+    ['أروما', 'Aroma'],
+  ]),
+  state('البحر الأحمر', 'Red Sea', [
+    ['بورتسودان', 'Port Sudan'],
+    ['سواكن', 'Suakin'],
+    ['طوكر', 'Tokar'],
+    ['هيا', 'Haiya'],
+  ]),
+  state('نهر النيل', 'River Nile', [
+    ['الدامر', 'Ed Damer'],
+    ['عطبرة', 'Atbara'],
+    ['شندي', 'Shendi'],
+    ['بربر', 'Berber'],
+    ['أبو حمد', 'Abu Hamad'],
+  ]),
+  state('الشمالية', 'Northern', [
+    ['دنقلا', 'Dongola'],
+    ['مروي', 'Merowe'],
+    ['كريمة', 'Karima'],
+    ['وادي حلفا', 'Wadi Halfa'],
+    ['الدبة', 'Ed Debba'],
+  ]),
+  state('شمال كردفان', 'North Kordofan', [
+    ['الأبيض', 'El Obeid'],
+    ['أم روابة', 'Umm Ruwaba'],
+    ['بارا', 'Bara'],
+    ['الرهد', 'Er Rahad'],
+  ]),
+  state('جنوب كردفان', 'South Kordofan', [
+    ['كادقلي', 'Kadugli'],
+    ['الدلنج', 'Dilling'],
+    ['أبو جبيهة', 'Abu Jubayhah'],
+    ['تلودي', 'Talodi'],
+  ]),
+  state('غرب كردفان', 'West Kordofan', [
+    ['الفولة', 'El Fula'],
+    ['بابنوسة', 'Babanusa'],
+    ['النهود', 'En Nahud'],
+    ['المجلد', 'El Muglad'],
+  ]),
+  state('شمال دارفور', 'North Darfur', [
+    ['الفاشر', 'El Fasher'],
+    ['كتم', 'Kutum'],
+    ['مليط', 'Mellit'],
+    ['كبكابية', 'Kabkabiya'],
+  ]),
+  state('جنوب دارفور', 'South Darfur', [
+    ['نيالا', 'Nyala'],
+    ['تلس', 'Tulus'],
+    ['عد الفرسان', 'Ed al Fursan'],
+    ['برام', 'Buram'],
+  ]),
+  state('غرب دارفور', 'West Darfur', [
+    ['الجنينة', 'El Geneina'],
+    ['كرينك', 'Kereneik'],
+    ['بيضة', 'Beida'],
+  ]),
+  state('وسط دارفور', 'Central Darfur', [
+    ['زالنجي', 'Zalingei'],
+    ['نيرتتي', 'Nertiti'],
+    ['قارسيلا', 'Garsila'],
+  ]),
+  state('شرق دارفور', 'East Darfur', [
+    ['الضعين', 'Ed Daein'],
+    ['أبو كارنكا', 'Abu Karinka'],
+    ['عديلة', 'Adila'],
+  ]),
 ];
+
+function state(
+  ar: string,
+  en: string,
+  cities: readonly (readonly [string, string])[],
+): { name: PlaceName; cities: PlaceName[] } {
+  return {
+    name: { ar, en },
+    cities: cities.map(([cityAr, cityEn]) => ({ ar: cityAr, en: cityEn })),
+  };
+}

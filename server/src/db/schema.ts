@@ -75,12 +75,15 @@ export interface DevOutboxTable {
 export interface StatesTable {
   state_id: number;
   state_name: string;
+  /** Null where no English name was given: the Arabic one is answered instead. */
+  state_name_en: string | null;
   sort: number;
 }
 
 export interface CitiesTable {
   city_id: number;
   city_name: string;
+  city_name_en: string | null;
   state_id: number;
   sort: number;
 }

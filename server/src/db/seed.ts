@@ -19,14 +19,20 @@ async function seedPlaces(db: ShopDb): Promise<void> {
       const stateId = index + 1;
       await trx
         .insertInto('states')
-        .values({ state_id: stateId, state_name: state.name, sort: stateId })
+        .values({
+          state_id: stateId,
+          state_name: state.name.ar,
+          state_name_en: state.name.en,
+          sort: stateId,
+        })
         .execute();
       await trx
         .insertInto('cities')
         .values(
           state.cities.map((name, order) => ({
             city_id: ++cityId,
-            city_name: name,
+            city_name: name.ar,
+            city_name_en: name.en,
             state_id: stateId,
             sort: order + 1,
           })),

@@ -55,6 +55,15 @@ describe('places kept in memory', () => {
     expect((await cities(1))[0]).toEqual({ city_id: 500, city_name: 'سوبا', state_id: 1 });
   });
 
+  it('keeps both languages from one load', async () => {
+    await states();
+    await shop.db.schema.alterTable('cities').renameTo('cities_away').execute();
+    const english = JSON.parse(await places.citiesAnswer(2, 'en')) as Answer<City>;
+    await shop.db.schema.alterTable('cities_away').renameTo('cities').execute();
+    expect(english.data[0]?.city_name).toBe('Wad Madani');
+    expect((await cities(2))[0]?.city_name).toBe('ود مدني');
+  });
+
   it('does not keep a load that failed', async () => {
     await shop.db.schema.alterTable('states').renameTo('states_away').execute();
     await expect(places.statesAnswer()).rejects.toThrow();

@@ -1,5 +1,6 @@
 import type { ShopDb } from '../db/database';
 import { successText } from '../http';
+import type { Language } from '../language';
 
 export interface StateAnswer {
   state_id: number;
@@ -12,38 +13,51 @@ export interface CityAnswer {
   state_id: number;
 }
 
-/** The answers of the place lists, as the text that goes out. */
+/** The answers of the place lists in one language, as the text that goes out. */
 interface PlaceAnswers {
   states: string;
   citiesByState: ReadonlyMap<number, string>;
   noCities: string;
 }
 
-async function loadAnswers(db: ShopDb): Promise<PlaceAnswers> {
-  const states: StateAnswer[] = await db
+async function loadAnswers(db: ShopDb): Promise<Record<Language, PlaceAnswers>> {
+  const states = await db
     .selectFrom('states')
-    .select(['state_id', 'state_name'])
+    .select(['state_id', 'state_name', 'state_name_en'])
     .orderBy('sort')
     .orderBy('state_id')
     .execute();
-  const cities: CityAnswer[] = await db
+  const cities = await db
     .selectFrom('cities')
-    .select(['city_id', 'city_name', 'state_id'])
+    .select(['city_id', 'city_name', 'city_name_en', 'state_id'])
     .orderBy('state_id')
     .orderBy('sort')
     .orderBy('city_id')
     .execute();
-  const byState = new Map<number, CityAnswer[]>();
-  for (const city of cities) {
-    const list = byState.get(city.state_id);
-    if (list === undefined) byState.set(city.state_id, [city]);
-    else list.push(city);
-  }
-  return {
-    states: successText(states),
-    citiesByState: new Map([...byState].map(([stateId, list]) => [stateId, successText(list)])),
-    noCities: successText([]),
+  const answers = (language: Language): PlaceAnswers => {
+    // A place with no English name yet is answered by its Arabic one.
+    const stateList: StateAnswer[] = states.map((s) => ({
+      state_id: s.state_id,
+      state_name: language === 'en' ? (s.state_name_en ?? s.state_name) : s.state_name,
+    }));
+    const byState = new Map<number, CityAnswer[]>();
+    for (const c of cities) {
+      const city: CityAnswer = {
+        city_id: c.city_id,
+        city_name: language === 'en' ? (c.city_name_en ?? c.city_name) : c.city_name,
+        state_id: c.state_id,
+      };
+      const list = byState.get(city.state_id);
+      if (list === undefined) byState.set(city.state_id, [city]);
+      else list.push(city);
+    }
+    return {
+      states: successText(stateList),
+      citiesByState: new Map([...byState].map(([stateId, list]) => [stateId, successText(list)])),
+      noCities: successText([]),
+    };
   };
+  return { ar: answers('ar'), en: answers('en') };
 }
 
 /**
@@ -51,11 +65,11 @@ async function loadAnswers(db: ShopDb): Promise<PlaceAnswers> {
  * answered from memory until `invalidate()`, which whatever writes them calls.
  */
 export class Places {
-  private answers: Promise<PlaceAnswers> | null = null;
+  private answers: Promise<Record<Language, PlaceAnswers>> | null = null;
 
   constructor(private readonly db: ShopDb) {}
 
-  private current(): Promise<PlaceAnswers> {
+  private current(): Promise<Record<Language, PlaceAnswers>> {
     if (this.answers !== null) return this.answers;
     const loading = loadAnswers(this.db);
     this.answers = loading;
@@ -66,14 +80,14 @@ export class Places {
     return loading;
   }
 
-  /** The answer of the states list. */
-  async statesAnswer(): Promise<string> {
-    return (await this.current()).states;
+  /** The answer of the states list, both languages kept. */
+  async statesAnswer(language: Language = 'ar'): Promise<string> {
+    return (await this.current())[language].states;
   }
 
   /** The answer of one state's cities; an unknown state has none. */
-  async citiesAnswer(stateId: number): Promise<string> {
-    const answers = await this.current();
+  async citiesAnswer(stateId: number, language: Language = 'ar'): Promise<string> {
+    const answers = (await this.current())[language];
     return answers.citiesByState.get(stateId) ?? answers.noCities;
   }
 
