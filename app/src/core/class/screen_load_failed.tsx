@@ -5,6 +5,7 @@ import { lookupLanguageCode, tr } from '../localizations/tr';
 import { frameTexts } from './frame_texts';
 import { HandlingdataView } from './handlingdata_view';
 import { StatusRequest } from './status_request';
+import { FailurePanel } from './failure_panel';
 import styles from './screen_load_failed.module.css';
 
 // Session key: the build a reload was last made for, so a build that still fails is not reloaded
@@ -59,13 +60,14 @@ export function ScreenLoadFailed({ loadFailed, retries, retry }: ScreenFailurePr
     retry();
   };
   return (
-    <main className={styles.failed} data-screen="load-failed" data-status={status}>
-      <HandlingdataView statusRequest={status}>{null}</HandlingdataView>
-      <h1 className={styles.title}>{tr(offline ? 'connection_error' : 'server_error')}</h1>
-      <p className={styles.body}>{tr(offline ? 'check_internet' : 'server_problem')}</p>
-      <button type="button" className={styles.retry} onClick={onRetry}>
-        {frameTexts(lookupLanguageCode()).retry}
-      </button>
-    </main>
+    <FailurePanel
+      screen="load-failed"
+      status={status}
+      picture={<HandlingdataView statusRequest={status}>{null}</HandlingdataView>}
+      title={tr(offline ? 'connection_error' : 'server_error')}
+      body={tr(offline ? 'check_internet' : 'server_problem')}
+      retryLabel={frameTexts(lookupLanguageCode()).retry}
+      onRetry={onRetry}
+    />
   );
 }

@@ -5,6 +5,7 @@ import { getPlatform } from '../../platform';
 import { Controller, useController } from '../../toolkit';
 import { hasCatalogue, loadCatalogue } from '../localizations/tr';
 import { frameTexts } from './frame_texts';
+import { FailurePanel } from './failure_panel';
 import styles from './texts_gate.module.css';
 
 /** Waits before each new try of a failed download of texts; then the shopper is asked. */
@@ -115,18 +116,16 @@ export function TextsCover({ gate }: { gate: TextsGate }) {
   }
   const offline = !getPlatform().isOnline();
   return (
-    <main
-      className={styles.failed}
-      data-screen="texts-failed"
+    <FailurePanel
+      covering
+      screen="texts-failed"
       lang={code === 'ar' ? 'ar' : 'en'}
       dir={code === 'ar' ? 'rtl' : 'ltr'}
-    >
-      <img src={offline ? offlineUrl : serverErrorUrl} alt="" width={160} height={160} />
-      <h1 className={styles.title}>{offline ? texts.offlineTitle : texts.serverTitle}</h1>
-      <p className={styles.body}>{offline ? texts.offlineBody : texts.serverBody}</p>
-      <button type="button" className={styles.retry} onClick={() => gate.retry()}>
-        {texts.retry}
-      </button>
-    </main>
+      picture={<img src={offline ? offlineUrl : serverErrorUrl} alt="" width={160} height={160} />}
+      title={offline ? texts.offlineTitle : texts.serverTitle}
+      body={offline ? texts.offlineBody : texts.serverBody}
+      retryLabel={texts.retry}
+      onRetry={() => gate.retry()}
+    />
   );
 }
