@@ -1,8 +1,11 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { LanguageControllerPage } from '../core/localizations/changelanguage';
 import { createNavigator, MyApp } from '../my_app';
-import { OnBoardingDotsController } from '../onboarding/onboarding_dots_controller';
+import {
+  OnBoardingDotsController,
+  OnBoardingDotsControllerImp,
+} from '../onboarding/onboarding_dots_controller';
 import { FakePlatform, resetPlatform, setPlatform } from '../platform';
 import { initialServices } from '../services/services';
 import { FakeClock, realClock, registry, setClock, type Navigator } from '../toolkit';
@@ -88,6 +91,13 @@ describe('onboarding', () => {
     act(() => void app.navigator.open('/onBoarding'));
     await screen.findByRole('button', { name: 'Continue' });
     const controller = registry.find(OnBoardingDotsController);
+    // The screen's own pager attaches once its slider is ready; only then is it replaced, or a
+    // slow start would put it back over the recording one.
+    await waitFor(() => {
+      expect(
+        controller instanceof OnBoardingDotsControllerImp && controller.pageController,
+      ).toBeTruthy();
+    });
     const moves: number[] = [];
     controller.attachPager({ scrollTo: (i) => moves.push(i) });
     return { ...app, controller, moves };
