@@ -76,7 +76,9 @@ export async function expectAccessible(page: Page): Promise<void> {
 export async function freezeClock(page: Page): Promise<void> {
   const start = new Date('2026-12-01T09:00:00Z');
   await page.clock.install({ time: start });
-  await page.clock.pauseAt(new Date(start.getTime() + 1));
+  // The installed clock runs until paused: pausing a moment after the start fails when a busy
+  // machine has already passed it, so it pauses well ahead (no page is open yet to see the jump).
+  await page.clock.pauseAt(new Date(start.getTime() + 60_000));
 }
 
 /**
