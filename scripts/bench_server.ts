@@ -136,8 +136,7 @@ async function benchDatabase(db: string, env: Record<string, string>): Promise<R
   return rows;
 }
 
-const floods: { db: string; signIns: number; states: number; home: number; picture: number }[] =
-  [];
+const floods: { db: string; signIns: number; states: number; home: number; picture: number }[] = [];
 const dir = mkdtempSync(path.join(tmpdir(), 'shop-bench-'));
 const rows: Row[] = [];
 try {
