@@ -48,6 +48,10 @@ async function main(): Promise<void> {
   const address = await app.listen({ port: settings.port, host: settings.host });
   console.log(`Shop server listening on ${address}`);
   console.log(`Database: ${describeDatabase(settings)}`);
+  if (settings.keySecret === null && !isLoopbackHost(settings.host)) {
+    // The key that hides typed identifiers in the throttle table then sits beside that table.
+    console.log('SHOP_KEY_SECRET is not set: the rate-limit key is kept in the database.');
+  }
   if (settings.devOutbox) {
     console.log(
       isLoopbackHost(settings.host)
