@@ -28,7 +28,8 @@ export const defaultConnections: ConnectionPolicy = {
   keepAliveTimeoutMs: 5_000,
   idleTimeoutMs: 30_000,
   checkIntervalMs: 1_000,
-  perAddress: 256,
+  // Many phones of one mobile network can share one public address (carrier NAT).
+  perAddress: 1024,
   total: 10_000,
 };
 

@@ -120,7 +120,7 @@ export function loadSettings(env: Env = process.env): Settings {
     googleJwksUrl: urlSetting(env, 'GOOGLE_JWKS_URL', 'https://www.googleapis.com/oauth2/v3/certs'),
     sessionDays: intSetting(env, 'SHOP_SESSION_DAYS', 30, 1, 3650),
     keySecret: keySecretSetting(env),
-    connectionsPerAddress: intSetting(env, 'SHOP_CONNECTIONS_PER_ADDRESS', 256, 0, 1_000_000),
+    connectionsPerAddress: intSetting(env, 'SHOP_CONNECTIONS_PER_ADDRESS', 1024, 0, 1_000_000),
     maxConnections: intSetting(env, 'SHOP_MAX_CONNECTIONS', 10_000, 0, 1_000_000),
   };
 }
