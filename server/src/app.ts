@@ -63,7 +63,10 @@ export const contentSecurityPolicy = [
 
 /** Headers of every answer: API, static files, 404s and undecodable paths alike. */
 function setAnswerHeaders(reply: FastifyReply): void {
-  reply.header('content-security-policy', contentSecurityPolicy);
+  // The client's page may widen it for its own start-up script (static.ts).
+  if (!reply.hasHeader('content-security-policy')) {
+    reply.header('content-security-policy', contentSecurityPolicy);
+  }
   reply.header('x-content-type-options', 'nosniff');
   reply.header('x-frame-options', 'DENY');
   reply.header('referrer-policy', 'same-origin');
