@@ -32,6 +32,10 @@ async function main(): Promise<void> {
     { permanent: true },
   );
   const navigator = createNavigator(services);
+  // The splash is in the entry: once known as loaded it is drawn in the first frame. The screen
+  // after it was asked for with the entry; it is made ready while the brand shows.
+  await navigator.prefetch('/');
+  void navigator.prefetch('/language');
   root.render(
     <StrictMode>
       <MyApp languageController={languageController} navigator={navigator} />

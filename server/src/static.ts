@@ -43,12 +43,13 @@ export function policyForPage(html: string): string {
 }
 
 // The built page changes only with a new build: its policy is worked out again when it does.
-let pagePolicy: { file: string; modified: number; policy: string } | undefined;
+let pagePolicy: { file: string; version: string; policy: string } | undefined;
 
 function policyOfPageFile(file: string): string {
-  const modified = statSync(file).mtimeMs;
-  if (pagePolicy?.file !== file || pagePolicy.modified !== modified) {
-    pagePolicy = { file, modified, policy: policyForPage(readFileSync(file, 'utf8')) };
+  const stat = statSync(file);
+  const version = `${stat.mtimeMs}:${stat.size}`;
+  if (pagePolicy?.file !== file || pagePolicy.version !== version) {
+    pagePolicy = { file, version, policy: policyForPage(readFileSync(file, 'utf8')) };
   }
   return pagePolicy.policy;
 }
