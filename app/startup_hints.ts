@@ -6,8 +6,8 @@ type OutputChunk = Rollup.OutputChunk;
 
 /** What the page asks for together with the entry, chosen by what the phone has stored. */
 export interface StartupHintOptions {
-  /** Source paths (below src/) of the screen after the splash, by the stored "step". */
-  screens: { byStep: Record<string, string | null>; otherwise: string };
+  /** Source paths (below src/) of the splash, and of the screen after it by the stored "step". */
+  screens: { start: string; byStep: Record<string, string | null>; otherwise: string };
   /** The texts module of each language (below src/). */
   texts: Record<string, string>;
   /** Font files (by name pattern) of each language's first screens. */
@@ -38,8 +38,8 @@ function filesOf(bundle: OutputBundle, source: string): string[] {
 
 /**
  * Writes a start-up script into index.html that adds preload links, while the entry downloads,
- * for the texts of the language the phone will show and the code of the screen the stored "step"
- * leads to; without it each waits for the code that asks for it. That language's fonts are asked
+ * for the texts of the language the phone will show, the splash, and the code of the screen the
+ * stored "step" leads to; without it each waits for the code that asks for it. That language's fonts are asked
  * for once the entry has run: on a slow link they would otherwise share it with the entry, and the
  * splash, which shows no text, gives them the time to arrive.
  */
@@ -60,6 +60,7 @@ export function startupHints(options: StartupHintOptions): Plugin {
             Object.entries(record).map(([k, v]) => [k, v === null ? [] : filesOf(bundle, v)]),
           );
         const hints = {
+          start: filesOf(bundle, options.screens.start),
           byStep: map(options.screens.byStep),
           otherwise: filesOf(bundle, options.screens.otherwise),
           texts: map(options.texts),
@@ -75,7 +76,7 @@ export function startupHints(options: StartupHintOptions): Plugin {
         // device decides and the start screen is the first launch's.
         const script = `(function(h){var s={};try{s.l=localStorage.getItem('language');s.s=localStorage.getItem('step')}catch(e){}
 var d=((navigator.languages&&navigator.languages[0])||navigator.language||'en').split(/[-_]/)[0].toLowerCase();
-var l=s.l==='ar'||s.l==='en'?s.l:d;var f=[].concat(h.byStep[s.s]||(s.s in h.byStep?[]:h.otherwise),h.texts[l]||[]);
+var l=s.l==='ar'||s.l==='en'?s.l:d;var f=[].concat(h.start,h.byStep[s.s]||(s.s in h.byStep?[]:h.otherwise),h.texts[l]||[]);
 function add(rel,href,as){var k=document.createElement('link');k.rel=rel;k.href=href;if(as){k.as=as;if(as==='font'){k.type='font/woff2';k.crossOrigin='anonymous'}}document.head.appendChild(k)}
 document.addEventListener('DOMContentLoaded',function(){(h.fonts[l]||[]).forEach(function(u){add('preload',u,'font')})});
 f.forEach(function(u){/\\.css$/.test(u)?add('preload',u,'style'):add('modulepreload',u)})})(${JSON.stringify(hints)});`;

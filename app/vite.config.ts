@@ -89,6 +89,7 @@ export default defineConfig({
           'index.html',
           'icon.svg',
           'assets/index-*.{js,css}',
+          'assets/splash_screen_page-*.{js,css}',
           'assets/tavrin_mirel_logo-*.webp',
         ],
         navigateFallbackDenylist: [/^\/tavrinapp\//, /^\/dev\//],
@@ -104,6 +105,7 @@ export default defineConfig({
     }),
     startupHints({
       screens: {
+        start: 'splash_screen/splash_screen_page.tsx',
         // "1": onboarding done, sign-in next; "2": signed in, the home screen (not in this build).
         byStep: { '1': 'auth/login/login.tsx', '2': null },
         otherwise: 'view/screen/language_screen.tsx',

@@ -32,9 +32,8 @@ async function main(): Promise<void> {
     { permanent: true },
   );
   const navigator = createNavigator(services);
-  // The splash is in the entry: once known as loaded it is drawn in the first frame. The screen
-  // after it was asked for with the entry; it is made ready while the brand shows.
-  await navigator.prefetch('/');
+  // The code of the screen after the splash was asked for with the entry (index.html); it is made
+  // ready while the brand shows, not when the splash's time is up.
   void navigator.prefetch('/language');
   root.render(
     <StrictMode>

@@ -1,7 +1,5 @@
 import { MyMiddleware } from './core/middleware/my_middleware';
 import type { MyServices } from './services/services';
-// Part of the entry: the first frame after the page's own background needs no further request.
-import * as splashScreen from './splash_screen/splash_screen_page';
 import { retryableImport, type RouteDef } from './toolkit';
 
 // Drawn while a screen's code is on its way: the screen's own background, never a white frame.
@@ -18,7 +16,7 @@ export function buildRoutes(services: MyServices): RouteDef[] {
   return [
     {
       name: '/',
-      screen: () => Promise.resolve(splashScreen),
+      screen: retryableImport(() => import('./splash_screen/splash_screen_page')),
       background: splashBackground,
       prefetch: ['/language'],
     },
