@@ -49,7 +49,7 @@ try {
       .getEntriesByType('resource')
       .filter((e) => e.startTime < shownAt && /\.(js|css)$/.test(new URL(e.name).pathname))
       .map((e) => new URL(e.name).pathname);
-  });
+  }).then((paths) => [...new Set(paths)]);
 
   const firstScreen = beforeFirstScreen.map((p) => ({ p, bytes: gz(path.join(dist, p)) }));
   const js = firstScreen.filter((f) => f.p.endsWith('.js')).reduce((n, f) => n + f.bytes, 0);

@@ -9,22 +9,11 @@ export const splashHandOverMs = 2200;
 export function SplashScreenPage() {
   const entry = useRouteEntry();
   useEffect(() => {
-    let left = false;
-    // Only while the splash is still what the user sees.
-    const handOver = () => {
-      if (!left && Nav.get().top?.key === entry.key) Nav.replace('/language');
-    };
     const timer = getClock().setTimeout(() => {
-      // The brand stays until the next screen's code is in: it is better to look at than an
-      // empty background, and the screen then draws whole in one frame.
-      const nav = Nav.get();
-      if (nav.isLoaded('/language')) handOver();
-      else void nav.prefetch('/language').then(handOver);
+      // Only while the splash is still what the user sees.
+      if (Nav.get().top?.key === entry.key) Nav.replace('/language');
     }, splashHandOverMs);
-    return () => {
-      left = true;
-      timer.cancel();
-    };
+    return () => timer.cancel();
   }, [entry.key]);
 
   return (

@@ -387,29 +387,3 @@ describe('browser history', () => {
     expect(names(nav)).toEqual(['/']);
   });
 });
-
-describe('whether a screen would draw at once', () => {
-  it('follows the guards, turns true when the code has come, and stays false after a failure', async () => {
-    let fail = true;
-    const flaky: ScreenLoader = () =>
-      fail ? Promise.reject(new Error('offline')) : Promise.resolve({ default: () => null });
-    const login: ScreenLoader = () => Promise.resolve({ default: () => null });
-    const { nav } = setup([
-      { name: '/', screen: page },
-      { name: '/language', screen: page, guards: [{ priority: 1, redirect: () => '/login' }] },
-      { name: '/login', screen: login },
-      { name: '/flaky', screen: flaky },
-    ]);
-    expect([nav.isLoaded('/language'), nav.isLoaded('/login')]).toEqual([false, false]);
-    // the guard's target is what is fetched and what counts
-    await nav.prefetch('/language');
-    expect([nav.isLoaded('/language'), nav.isLoaded('/login')]).toEqual([true, true]);
-    await nav.prefetch('/flaky');
-    expect(nav.isLoaded('/flaky')).toBe(false);
-    fail = false;
-    await nav.prefetch('/flaky');
-    expect(nav.isLoaded('/flaky')).toBe(true);
-    // an unknown name draws the "not found" screen, which needs no code
-    expect(nav.isLoaded('/nowhere')).toBe(true);
-  });
-});

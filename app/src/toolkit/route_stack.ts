@@ -246,19 +246,6 @@ export class Navigator {
   }
 
   /**
-   * Whether the screen `name` would open now (after its guards) is drawn at once: its code has
-   * arrived, or it has no code to wait for (an unknown name).
-   */
-  isLoaded(name: string): boolean {
-    try {
-      const def = this.guarded(normalizeRouteName(name)).def;
-      return def === undefined || loadedModules.has(def.screen);
-    } catch {
-      return true;
-    }
-  }
-
-  /**
    * Fetches the code of the screen `name` would open now (after its guards), without opening it.
    * A failure is left for the real opening to meet and show.
    */
