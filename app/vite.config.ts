@@ -129,7 +129,7 @@ export default defineConfig({
           groups: [
             // Everything the start needs, in one file: no group below takes a piece of it away.
             { name: 'start', tags: ['$initial'], priority: 2 },
-            { name: accountChunks, priority: 1 },
+            { name: accountChunks, debugName: 'account', priority: 1 },
           ],
         },
       },
