@@ -1,10 +1,13 @@
-// npm run bench: size figures of the production build, as a phone on a slow network pays them.
+// npm run bench: what a phone on a slow network pays for the production build before its first
+// screen: the size of the files, a cold start beside a bare React page, and Lighthouse's score.
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import { chromiumPath } from '../e2e/support/chromium';
 import { repoRoot, startShopServer } from '../e2e/support/shop_server';
+import { median, runJourney, slowPhone, startFloor, type Journey, type Round } from './bench_cold';
+import { lighthouseRun } from './bench_lighthouse';
 
 const dist = path.join(repoRoot, 'app', 'dist');
 const gz = (file: string) => gzipSync(readFileSync(file), { level: 9 }).length;
@@ -16,7 +19,9 @@ const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 const filesBelow = (dir: string) =>
   readdirSync(dir, { recursive: true, encoding: 'utf8' }).map((name) => path.join(dir, name));
 
+const rounds = 5;
 const { server, stop } = await startShopServer();
+const floor = await startFloor();
 const browser = await chromium.launch({ executablePath: chromiumPath() });
 try {
   const page = await browser.newPage({
@@ -44,7 +49,7 @@ try {
       .getEntriesByType('resource')
       .filter((e) => e.startTime < shownAt && /\.(js|css)$/.test(new URL(e.name).pathname))
       .map((e) => new URL(e.name).pathname);
-  });
+  }).then((paths) => [...new Set(paths)]);
 
   const firstScreen = beforeFirstScreen.map((p) => ({ p, bytes: gz(path.join(dist, p)) }));
   const js = firstScreen.filter((f) => f.p.endsWith('.js')).reduce((n, f) => n + f.bytes, 0);
@@ -58,7 +63,70 @@ try {
   const sentBytes = beforeFirstScreen.reduce((n, p) => n + sent(path.join(dist, p)), 0);
   console.log(`  as the reference server sends them (brotli): ${kb(sentBytes)}`);
   console.log(`Whole build: ${all.length} JS/CSS files, ${kb(total)} gzipped`);
+
+  // Cold starts: each round opens every journey once, in turn, each in a fresh profile.
+  const journeys: Journey[] = [
+    { name: 'first launch → language', url: server.url, control: ['العربية'] },
+    {
+      name: 'relaunch → sign-in',
+      url: server.url,
+      control: ['تسجيل الدخول'],
+      store: { step: '1', language: 'ar' },
+    },
+    { name: 'floor: React hello world', url: floor.url, control: ['Hello'] },
+  ];
+  const seen = new Map<string, Round[]>(journeys.map((j) => [j.name, []]));
+  for (let round = 0; round < rounds; round++) {
+    for (const j of journeys) seen.get(j.name)?.push(await runJourney(browser, j));
+  }
+  const medians = journeys.map((j) => {
+    const list = seen.get(j.name) ?? [];
+    const of = (pick: (r: Round) => number) => median(list.map(pick));
+    return {
+      name: j.name,
+      interactive: of((r) => r.interactive),
+      firstPaint: of((r) => r.firstPaint),
+      largestPaint: of((r) => r.largestPaint),
+      bytes: of((r) => r.bytes),
+      js: of((r) => r.js),
+      requests: of((r) => r.requests),
+      all: list.map((r) => Math.round(r.interactive)),
+    };
+  });
+  const floorMs = medians.at(-1)?.interactive ?? NaN;
+  const ms = (n: number) => `${Math.round(n)} ms`.padStart(8);
+  console.log(
+    `\nCold start, fresh profile, ${slowPhone.downloadThroughput * 8 / 1000} kbit/s, ` +
+      `${slowPhone.latency} ms round trip, CPU ${slowPhone.cpuSlowdown}× slower, splash hold ` +
+      `run at once; medians of ${rounds} interleaved rounds:`,
+  );
+  console.log(
+    `  ${'journey'.padEnd(26)} interactive  ratio  first paint  largest paint  sent     JS sent  requests`,
+  );
+  for (const m of medians) {
+    console.log(
+      `  ${m.name.padEnd(26)} ${ms(m.interactive)}  ${(m.interactive / floorMs).toFixed(2).padStart(5)}×` +
+        `  ${ms(m.firstPaint)}     ${ms(m.largestPaint)}     ${kb(m.bytes).padStart(8)} ` +
+        `${kb(m.js).padStart(8)}  ${String(m.requests).padStart(4)}   (${m.all.join(', ')})`,
+    );
+  }
+
+  // Lighthouse, mobile defaults, performance only: the first launch and a relaunch to sign-in.
+  console.log('\nLighthouse (mobile, simulated throttling), performance:');
+  const seedUrl = `${server.url}/tavrinapp/server_time.php`;
+  for (const [name, store] of [
+    ['first launch "/"', {}],
+    ['relaunch → sign-in', { step: '1', language: 'ar' }],
+  ] as const) {
+    const lh = await lighthouseRun(chromiumPath(), server.url, seedUrl, store);
+    console.log(
+      `  ${name.padEnd(26)} ${String(lh.score).padStart(3)}   FCP ${ms(lh.firstContentfulPaint)}` +
+        `  LCP ${ms(lh.largestContentfulPaint)}  TBT ${ms(lh.totalBlockingTime)}` +
+        `  SI ${ms(lh.speedIndex)}`,
+    );
+  }
 } finally {
   await browser.close();
+  await floor.stop();
   await stop();
 }

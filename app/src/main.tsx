@@ -1,13 +1,17 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { afterFirstScreen } from './after_first_screen';
 import { LanguageControllerPage } from './core/localizations/changelanguage';
+import { preloadCatalogues } from './core/localizations/tr';
 import { createNavigator, MyApp } from './my_app';
+import { getPlatform } from './platform';
 import { initialServices, type MyServices } from './services/services';
 import { StartupError } from './startup_error';
 import { registry } from './toolkit';
 
-// Start-up, each step waited for before the next. Push messaging, product links and the server
-// clock join the steps after the first frame with their own features.
+// Start-up. The texts are not waited for here: the splash has none, and the screens after it wait
+// for theirs (TextsGate). Push messaging, product links and the server clock join the steps after
+// the first frame with their own features.
 async function main(): Promise<void> {
   const container = document.getElementById('root');
   if (!container) return;
@@ -27,14 +31,20 @@ async function main(): Promise<void> {
     new LanguageControllerPage(services),
     { permanent: true },
   );
-  await languageController.ready();
   const navigator = createNavigator(services);
+  // The code of the screen after the splash was asked for with the entry (index.html); it is made
+  // ready while the brand shows, not when the splash's time is up.
+  void navigator.prefetch('/language');
   root.render(
     <StrictMode>
       <MyApp languageController={languageController} navigator={navigator} />
     </StrictMode>,
   );
   navigator.start();
+  afterFirstScreen(navigator, () => {
+    preloadCatalogues();
+    getPlatform().installOfflineCopy();
+  });
 }
 
 void main();

@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useSyncExternalStore } from 'react';
 import { Intialbindings } from './bindings/intialbindings';
 import { ScreenLoadFailed } from './core/class/screen_load_failed';
 import { TextsCover, TextsGate } from './core/class/texts_gate';
@@ -22,6 +22,9 @@ export function createNavigator(services: MyServices): Navigator {
   return navigator;
 }
 
+/** The start route: the splash, which shows no text. */
+const textlessRoute = '/';
+
 interface MyAppProps {
   languageController: LanguageControllerPage;
   navigator: Navigator;
@@ -37,16 +40,22 @@ export function MyApp({ languageController, navigator }: MyAppProps) {
   // The texts' arrival redraws the screens too (they were drawn, held, while texts were missing).
   const { locale } = language;
   useEffect(() => gate.want(locale), [gate, locale]);
-  // Screens wait for their texts: never drawn with bare keys.
+  // Screens wait for their texts: never drawn with bare keys. The splash has none, so it is drawn
+  // while they are still on their way.
   const ready = gate.isReady(locale);
+  const top = useSyncExternalStore(
+    (changed) => navigator.subscribe(changed),
+    () => navigator.top?.name,
+  );
+  const drawn = ready || top === textlessRoute;
   return (
     <div
       className={`${styles.app} ${language.appTheme.className}`}
       dir={language.direction}
       lang={locale || undefined}
     >
-      {(ready || gate.everReady) && (
-        <div inert={!ready} className={ready ? undefined : styles.held}>
+      {(drawn || gate.everReady) && (
+        <div inert={!drawn} className={drawn ? undefined : styles.held}>
           <NavigatorView
             navigator={navigator}
             redrawKey={`${locale}:${language.appTheme.name}:${ready}`}
@@ -54,7 +63,7 @@ export function MyApp({ languageController, navigator }: MyAppProps) {
           />
         </div>
       )}
-      {!ready && <TextsCover gate={gate} />}
+      {!drawn && <TextsCover gate={gate} />}
       <OverlayHost />
     </div>
   );

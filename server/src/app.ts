@@ -72,7 +72,10 @@ export const contentSecurityPolicy = [
 
 /** Headers of every answer: API, static files, 404s and undecodable paths alike. */
 function setAnswerHeaders(reply: FastifyReply): void {
-  reply.header('content-security-policy', contentSecurityPolicy);
+  // The client's page may widen it for its own start-up script (static.ts).
+  if (!reply.hasHeader('content-security-policy')) {
+    reply.header('content-security-policy', contentSecurityPolicy);
+  }
   for (const [name, value] of Object.entries(securityHeaders)) reply.header(name, value);
   if (!reply.hasHeader('cache-control')) reply.header('cache-control', 'no-store');
 }

@@ -1,7 +1,9 @@
-import { existsSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { existsSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { contentSecurityPolicy } from './app';
 import { Codes, failure, pathOf } from './http';
 import type { Settings } from './settings';
 import type { FileStorage } from './storage';
@@ -29,6 +31,29 @@ export function isClientPath(url: string): boolean {
   );
 }
 
+/** The policy with the hashes of a page's inline scripts added to what may run. */
+export function policyForPage(html: string): string {
+  const hashes = [...html.matchAll(/<script(?![^>]*\ssrc=)[^>]*>([\s\S]*?)<\/script>/g)].map(
+    (m) => `'sha256-${createHash('sha256').update(m[1] ?? '').digest('base64')}'`,
+  );
+  if (hashes.length === 0) return contentSecurityPolicy;
+  return contentSecurityPolicy.replace(/script-src ([^;]*)/, (_all, sources: string) =>
+    ['script-src', sources, ...hashes].join(' '),
+  );
+}
+
+// The built page changes only with a new build: its policy is worked out again when it does.
+let pagePolicy: { file: string; version: string; policy: string } | undefined;
+
+function policyOfPageFile(file: string): string {
+  const stat = statSync(file);
+  const version = `${stat.mtimeMs}:${stat.size}`;
+  if (pagePolicy?.file !== file || pagePolicy.version !== version) {
+    pagePolicy = { file, version, policy: policyForPage(readFileSync(file, 'utf8')) };
+  }
+  return pagePolicy.policy;
+}
+
 export async function registerStatic(
   app: FastifyInstance,
   settings: Settings,
@@ -50,6 +75,10 @@ export async function registerStatic(
     lastModified: true,
     allowedPath: (pathName) => isClientPath(pathName),
     setHeaders: (reply, filePath) => {
+      // The page carries a small start-up script of its own, allowed by its hash.
+      if (path.basename(filePath).startsWith('index.html')) {
+        reply.header('content-security-policy', policyOfPageFile(path.join(dist, 'index.html')));
+      }
       // Hashed build output never changes under its name; everything else is revalidated.
       reply.header(
         'cache-control',

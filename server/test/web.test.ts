@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -157,6 +158,36 @@ describe('the built client', () => {
     expect(api.statusCode).toBe(404);
     expect(api.json()).toEqual({ status: 'failure', message: 'not_found' });
     expect((await get('/dev/nothing')).body).not.toContain('<title>');
+  });
+
+  it("lets the page's own inline start-up script run by its hash, and nothing else", async () => {
+    const other = await startShop();
+    try {
+      const script = "document.title='ready'";
+      put(
+        other.settings.clientDist,
+        'index.html',
+        `<!doctype html><head><script>${script}</script><script type="module" src="/assets/a.js"></script></head>`,
+      );
+      const hash = createHash('sha256').update(script).digest('base64');
+      const expected = contentSecurityPolicy.replace(
+        'https://accounts.google.com/gsi/client;',
+        `https://accounts.google.com/gsi/client 'sha256-${hash}';`,
+      );
+      for (const url of ['/', '/index.html', '/login']) {
+        const res = await other.app.inject({ method: 'GET', url });
+        expect(res.headers['content-security-policy'], url).toBe(expected);
+      }
+      const api = await other.app.inject({ method: 'GET', url: '/tavrinapp/nothing' });
+      expect(api.headers['content-security-policy']).toBe(contentSecurityPolicy);
+      // A new build is read afresh: the old script's hash no longer passes.
+      put(other.settings.clientDist, 'index.html', '<!doctype html><script>other()</script>');
+      const after = await other.app.inject({ method: 'GET', url: '/' });
+      expect(after.headers['content-security-policy']).not.toContain(hash);
+      expect(after.headers['content-security-policy']).toMatch(/script-src [^;]*'sha256-/);
+    } finally {
+      await other.close();
+    }
   });
 
   it('explains itself in plain text when the client is not built', async () => {

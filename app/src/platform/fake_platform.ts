@@ -96,6 +96,12 @@ export class FakePlatform implements Platform {
     return this.languageCode;
   }
 
+  offlineCopyInstalled = false;
+
+  installOfflineCopy(): void {
+    this.offlineCopyInstalled = true;
+  }
+
   setDocumentLanguage(code: string, dir: 'rtl' | 'ltr'): void {
     this.documentLanguage = { code, dir };
   }

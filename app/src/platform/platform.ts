@@ -35,5 +35,7 @@ export interface Platform {
   /** Lower-case language code of the device, old codes mapped to their current form. */
   deviceLanguageCode(): string;
   setDocumentLanguage(code: string, dir: 'rtl' | 'ltr'): void;
+  /** Installs the offline copy of the app (the service worker), where the browser has one. */
+  installOfflineCopy(): void;
   readonly history: HistoryAdapter;
 }

@@ -10,6 +10,7 @@ import {
 import { WebHistoryAdapter } from './history';
 import { pickImageWeb } from './image_picker';
 import { deviceLanguageCodeWeb, setDocumentLanguageWeb } from './locale';
+import { installOfflineCopyWeb } from './offline_copy';
 import type { Platform } from './platform';
 import { openWebPreferences } from './preferences';
 import { WebSessionValues } from './session';
@@ -32,6 +33,7 @@ export function createWebPlatform(): Platform {
     pickImage: () => pickImageWeb(),
     deviceLanguageCode: deviceLanguageCodeWeb,
     setDocumentLanguage: setDocumentLanguageWeb,
+    installOfflineCopy: installOfflineCopyWeb,
     get history() {
       history ??= new WebHistoryAdapter();
       return history;

@@ -1,6 +1,5 @@
 import { useEffect } from 'react';
 import logoUrl from '../assets/images/tavrin_mirel_logo.webp';
-import { preloadCatalogues } from '../core/localizations/tr';
 import { Nav, getClock, useRouteEntry } from '../toolkit';
 import styles from './splash_screen_page.module.css';
 
@@ -9,8 +8,6 @@ export const splashHandOverMs = 2200;
 
 export function SplashScreenPage() {
   const entry = useRouteEntry();
-  // The first screen is up: the other language's texts come while the brand is shown.
-  useEffect(() => preloadCatalogues(), []);
   useEffect(() => {
     const timer = getClock().setTimeout(() => {
       // Only while the splash is still what the user sees.
