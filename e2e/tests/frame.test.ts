@@ -60,6 +60,8 @@ test.describe('a screen whose code does not come', () => {
 
     await page.unroute(chunk('registration_screen'));
     await context.setOffline(false);
+    // The page hears that it is online again on its own time; the retry is the shopper's next step.
+    await page.waitForFunction(() => navigator.onLine);
     await failed.getByRole('button', { name: 'إعادة المحاولة' }).click();
     await expect(page.locator('[data-screen="registration"]')).toBeVisible();
     await expect(failed).toHaveCount(0);
