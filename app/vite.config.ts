@@ -4,7 +4,7 @@ import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
-import { startupHints } from './startup_hints';
+import { startupHints } from './startup_hints.ts';
 
 /**
  * Writes .br and .gz beside every text file of the build, so the server can send them as they are
