@@ -19,6 +19,7 @@ export function text(lang: Lang, key: Key, params: Record<string, string> = {}):
 export async function openSignIn(page: Page, lang: Lang): Promise<void> {
   await launchApp(page, { step: '1', language: lang });
   await expect(page.locator('[data-screen="login"]')).toBeVisible();
+  await expect(page).toHaveURL(/\/login$/);
 }
 
 /** The input or list of a form field, by its label. */

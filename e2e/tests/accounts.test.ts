@@ -1,46 +1,15 @@
 import type { Page } from '@playwright/test';
-import { ar } from '../../app/src/core/localizations/translation_ar';
-import { en } from '../../app/src/core/localizations/translation_en';
 import { anotherShopper, type Shopper } from '../../testkit/shoppers';
-import { expect, expectAccessible, launchApp, readStore, snap, test } from '../support/fixtures';
-
-type Lang = 'ar' | 'en';
-type Key = keyof typeof en;
-
-const catalogues: Record<Lang, Record<Key, string>> = { ar, en };
-
-/** The text a key shows in `lang`, with its "@" placeholders filled. */
-function text(lang: Lang, key: Key, params: Record<string, string> = {}): string {
-  let shown = catalogues[lang][key];
-  for (const [name, value] of Object.entries(params)) shown = shown.split(`@${name}`).join(value);
-  return shown;
-}
+import { field, okAlert, openSignIn, text, type Lang } from '../support/account_steps';
+import { expect, expectAccessible, readStore, snap, test } from '../support/fixtures';
 
 /** The nine digits typed after "+249". */
 const digitsOf = (who: Shopper) => who.phone.slice('+249'.length);
-
-/** Launches as a returning user who has seen the onboarding: the splash hands over to sign-in. */
-async function openSignIn(page: Page, lang: Lang): Promise<void> {
-  await launchApp(page, { step: '1', language: lang });
-  await expect(page.locator('[data-screen="login"]')).toBeVisible();
-  await expect(page).toHaveURL(/\/login$/);
-}
-
-function field(page: Page, label: string) {
-  return page.getByLabel(label, { exact: true }).and(page.locator('input, select'));
-}
 
 async function signIn(page: Page, lang: Lang, identifier: string, password: string): Promise<void> {
   await field(page, text(lang, 'email_or_username')).fill(identifier);
   await field(page, text(lang, 'password')).fill(password);
   await page.getByRole('button', { name: text(lang, 'sign_in'), exact: true }).click();
-}
-
-async function okAlert(page: Page, lang: Lang, message: string): Promise<void> {
-  const dialog = page.getByRole('dialog');
-  await expect(dialog).toContainText(message);
-  await dialog.getByRole('button', { name: text(lang, 'ok') }).click();
-  await expect(dialog).toHaveCount(0);
 }
 
 for (const lang of ['ar', 'en'] as const) {

@@ -20,7 +20,10 @@ type Call = 'GET' | 'POST' | 'POST MULTIPART';
 const calls: Call[] = ['GET', 'POST', 'POST MULTIPART'];
 
 function call(crud: CrudRequest, kind: Call, path: string): Promise<RequestResult> {
-  const url = server.url(path);
+  return callAt(crud, kind, server.url(path));
+}
+
+function callAt(crud: CrudRequest, kind: Call, url: string): Promise<RequestResult> {
   if (kind === 'GET') return crud.getData(url);
   if (kind === 'POST') return crud.postData(url, { a: '1' });
   return crud.postMultipart(url, { a: '1' });
@@ -164,12 +167,7 @@ describe('outcome of an answer', () => {
       const origin = await ScriptedServer.refusedOrigin();
       const crud = client();
       const url = `${origin}/tavrinapp/home.php`;
-      const got =
-        kind === 'GET'
-          ? await crud.getData(url)
-          : kind === 'POST'
-            ? await crud.postData(url, {})
-            : await crud.postMultipart(url, {});
+      const got = await callAt(crud, kind, url);
       expect(got).toBe(StatusRequest.serverException);
       expect(logged).toHaveLength(1);
       expect(logged[0]?.startsWith(`${kind} ERROR: `)).toBe(true);
@@ -539,12 +537,7 @@ describe('no connection', () => {
       const origin = await ScriptedServer.refusedOrigin();
       const crud = client();
       const url = `${origin}/tavrinapp/home.php`;
-      const got =
-        kind === 'GET'
-          ? await crud.getData(url)
-          : kind === 'POST'
-            ? await crud.postData(url, {})
-            : await crud.postMultipart(url, {});
+      const got = await callAt(crud, kind, url);
       expect(got).toBe(StatusRequest.oflinefailure);
       expect(handlingData(got)).toBe(StatusRequest.oflinefailure);
       expect(logged[0]?.startsWith(`${kind} ERROR: `)).toBe(true);
