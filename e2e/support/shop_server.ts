@@ -4,7 +4,7 @@ import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { createClusterDatabase } from '../../server/test/cluster_databases';
+import { freshDatabase } from '../../server/test/cluster_databases';
 import { httpTransport, ShopDriver, type OutboxMessage } from '../../testkit/shop_driver';
 
 export const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
@@ -57,16 +57,7 @@ const clusterUrl = process.env['E2E_DATABASE_URL'] ?? '';
 /** Starts the reference server on a free port with a fresh database and upload folder. */
 export async function startShopServer(extraEnv: Record<string, string> = {}) {
   const dir = mkdtempSync(path.join(tmpdir(), 'shop-e2e-'));
-  const database =
-    clusterUrl === ''
-      ? {
-          env: { SHOP_DB: path.join(dir, 'shop.sqlite'), SHOP_DATABASE_URL: '' },
-          drop: () => Promise.resolve(),
-        }
-      : await createClusterDatabase(clusterUrl).then(({ url, drop }) => ({
-          env: { SHOP_DATABASE_URL: url },
-          drop,
-        }));
+  const database = await freshDatabase(dir, clusterUrl);
   const port = await freePort();
   const url = `http://127.0.0.1:${port}`;
   const child = spawn(path.join(repoRoot, 'node_modules', '.bin', 'tsx'), ['server/src/main.ts'], {

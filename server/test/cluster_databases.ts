@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto';
+import path from 'node:path';
 import pg from 'pg';
 
 // Throw-away databases on a PostgreSQL cluster for tests (server tests, browser tests pointed at
@@ -43,4 +44,24 @@ export async function createClusterDatabase(
   const url = new URL(clusterUrl);
   url.pathname = `/${name}`;
   return { url: url.toString(), drop: () => dropDatabase(clusterUrl, name) };
+}
+
+export interface TestDatabase {
+  /** The settings that point a server at it: SHOP_DATABASE_URL, or SHOP_DB in `dir`. */
+  env: Record<string, string>;
+  drop(): Promise<void>;
+}
+
+/**
+ * An empty database of its own: on the cluster at `clusterUrl` when one is named (dropped by
+ * `drop`, open connections and all), else a SQLite file in `dir`.
+ */
+export async function freshDatabase(dir: string, clusterUrl: string): Promise<TestDatabase> {
+  if (clusterUrl === '') {
+    // Blank, so a SHOP_DATABASE_URL of the developer's shell never reaches a spawned server.
+    const env = { SHOP_DB: path.join(dir, 'shop.sqlite'), SHOP_DATABASE_URL: '' };
+    return { env, drop: () => Promise.resolve() };
+  }
+  const { url, drop } = await createClusterDatabase(clusterUrl);
+  return { env: { SHOP_DATABASE_URL: url }, drop };
 }

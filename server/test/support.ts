@@ -25,7 +25,7 @@ import {
   type SignUpForm,
 } from '../../testkit/shop_driver';
 import { amna } from '../../testkit/shoppers';
-import { createClusterDatabase } from './cluster_databases';
+import { freshDatabase as freshDatabaseIn, type TestDatabase } from './cluster_databases';
 
 export const START = Date.parse('2025-03-01T18:30:05.123Z');
 
@@ -59,24 +59,11 @@ export interface TestShop {
  */
 export const testClusterUrl = process.env['SHOP_TEST_DATABASE_URL'] ?? '';
 
-export interface TestDatabase {
-  /** The settings that point a server at it: SHOP_DATABASE_URL, or SHOP_DB in `dir`. */
-  env: Record<string, string>;
-  drop(): Promise<void>;
-}
+export type { TestDatabase };
 
-/**
- * An empty database of its own: on the test cluster when there is one (dropped by `drop`, open
- * connections and all), else a SQLite file in `dir`.
- */
-export async function freshDatabase(dir: string): Promise<TestDatabase> {
-  if (testClusterUrl === '') {
-    // Blank, so a SHOP_DATABASE_URL of the developer's shell never reaches a spawned server.
-    const env = { SHOP_DB: path.join(dir, 'shop.sqlite'), SHOP_DATABASE_URL: '' };
-    return { env, drop: () => Promise.resolve() };
-  }
-  const { url, drop } = await createClusterDatabase(testClusterUrl);
-  return { env: { SHOP_DATABASE_URL: url }, drop };
+/** An empty database of its own, on the test cluster when there is one, else SQLite in `dir`. */
+export function freshDatabase(dir: string): Promise<TestDatabase> {
+  return freshDatabaseIn(dir, testClusterUrl);
 }
 
 /** A fresh temporary folder and database, and settings that keep the server's files in them. */
