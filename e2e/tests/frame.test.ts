@@ -60,10 +60,14 @@ test.describe('a screen whose code does not come', () => {
 
     await page.unroute(chunk('registration_screen'));
     await context.setOffline(false);
-    // The page hears that it is online again on its own time; the retry is the shopper's next step.
+    // The page hears that it is online a moment before the browser's network is back, so a tap
+    // that early can fail again (the server-error view, with its retry); a shopper taps again.
     await page.waitForFunction(() => navigator.onLine);
-    await failed.getByRole('button', { name: 'إعادة المحاولة' }).click();
-    await expect(page.locator('[data-screen="registration"]')).toBeVisible();
+    await expect(async () => {
+      const retry = failed.getByRole('button', { name: 'إعادة المحاولة' });
+      if (await retry.isVisible()) await retry.click();
+      await expect(page.locator('[data-screen="registration"]')).toBeVisible({ timeout: 2000 });
+    }).toPass({ timeout: 20_000 });
     await expect(failed).toHaveCount(0);
   });
 
