@@ -82,12 +82,23 @@ export async function freezeClock(page: Page): Promise<void> {
 }
 
 /**
- * Launches on a frozen clock and lets React show the first screen. React holds back revealing a
- * screen that has just loaded for a moment on its own timer, which the frozen clock must let pass.
+ * Launches on a frozen clock, with the splash drawn and its timer started: the time a test runs
+ * from here is the time the shopper sees the brand.
  */
 export async function launchFrozen(page: Page, store: Record<string, string> = {}): Promise<void> {
   await freezeClock(page);
   await launchApp(page, store);
-  await page.locator('[data-route="/"]').waitFor({ state: 'attached' });
-  await page.clock.runFor(300);
+  await page.locator('[data-screen="splash"]').waitFor({ state: 'attached' });
+  // React starts the splash's timer in an effect, a task or two after the drawing; the frozen
+  // clock does not hold such tasks back, so two message round trips are enough.
+  for (let turn = 0; turn < 2; turn += 1) {
+    await page.evaluate(
+      () =>
+        new Promise<void>((resolve) => {
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => resolve();
+          channel.port2.postMessage(null);
+        }),
+    );
+  }
 }

@@ -8,7 +8,6 @@ import {
   shareTextWeb,
 } from './device_actions';
 import { WebHistoryAdapter } from './history';
-import { pickImageWeb } from './image_picker';
 import { deviceLanguageCodeWeb, setDocumentLanguageWeb } from './locale';
 import { installOfflineCopyWeb } from './offline_copy';
 import type { Platform } from './platform';
@@ -30,7 +29,8 @@ export function createWebPlatform(): Platform {
     ownBuild: ownBuildWeb,
     servedBuild: servedBuildWeb,
     session: new WebSessionValues(),
-    pickImage: () => pickImageWeb(),
+    // Only checkout and the wallet ask for a photo: its code stays out of the start-up script.
+    pickImage: () => import('./image_picker').then((picker) => picker.pickImageWeb()),
     deviceLanguageCode: deviceLanguageCodeWeb,
     setDocumentLanguage: setDocumentLanguageWeb,
     installOfflineCopy: installOfflineCopyWeb,

@@ -5,6 +5,7 @@ import {
   Suspense,
   useEffect,
   useMemo,
+  useCallback,
   useRef,
   useSyncExternalStore,
   type ComponentType,
@@ -58,15 +59,26 @@ function PlainScreenFailure({ retry }: ScreenFailureProps) {
 // after a failure drops it, so the next render loads afresh.
 const drawn = new WeakMap<Slot, ComponentType>();
 
+// React reveals a suspended screen no sooner than 300 ms after its loading frame showed. So a
+// screen whose code arrives is drawn by an update of its entry instead, which shows it at once.
+const arrived = new WeakMap<Slot, ComponentType>();
+const arrivalListeners = new WeakMap<Slot, Set<() => void>>();
+
 function screenOf(slot: Slot): ComponentType {
   const { screen } = slot;
   if (screen.kind === 'ready') return screen.screen;
   if (screen.kind === 'notFound') return PageNotFound;
+  const came = arrived.get(slot);
+  if (came) return came;
   let Screen = drawn.get(slot);
   if (!Screen) {
     Screen = lazy(() =>
       screen.load().then(
-        (loaded) => ({ default: loaded }),
+        (loaded) => {
+          arrived.set(slot, loaded);
+          for (const listener of arrivalListeners.get(slot) ?? []) listener();
+          return { default: loaded };
+        },
         (error: unknown) => {
           throw new ScreenLoadError(error);
         },
@@ -75,6 +87,21 @@ function screenOf(slot: Slot): ComponentType {
     drawn.set(slot, Screen);
   }
   return Screen;
+}
+
+/** Redraws the entry when its screen's code arrives. */
+function useArrival(slot: Slot): void {
+  const subscribe = useCallback(
+    (listener: () => void) => {
+      let listeners = arrivalListeners.get(slot);
+      if (!listeners) arrivalListeners.set(slot, (listeners = new Set()));
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    [slot],
+  );
+  const read = (): ComponentType | undefined => arrived.get(slot);
+  useSyncExternalStore(subscribe, read, read);
 }
 
 interface BoundaryProps {
@@ -134,6 +161,7 @@ const ScreenSlot = memo(function ScreenSlot(props: {
   const { navigator, slot, isTop, failed } = props;
   const ctx = useMemo(() => ({ navigator, slot }), [navigator, slot]);
   const section = useRef<HTMLElement>(null);
+  useArrival(slot);
   // A screen that comes to the top takes the focus left behind on a screen now hidden (or on
   // nothing), so keyboard and screen reader users continue on the screen they see.
   useEffect(() => {
