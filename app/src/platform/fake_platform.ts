@@ -96,6 +96,10 @@ export class FakePlatform implements Platform {
     return this.languageCode;
   }
 
+  pixelRatio(): number {
+    return 2;
+  }
+
   offlineCopyInstalled = false;
 
   installOfflineCopy(): void {

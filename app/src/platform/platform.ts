@@ -34,6 +34,8 @@ export interface Platform {
   pickImage(): Promise<PickedImage | null>;
   /** Lower-case language code of the device, old codes mapped to their current form. */
   deviceLanguageCode(): string;
+  /** Device pixels per CSS pixel, for pictures sized to their box. */
+  pixelRatio(): number;
   setDocumentLanguage(code: string, dir: 'rtl' | 'ltr'): void;
   /** Installs the offline copy of the app (the service worker), where the browser has one. */
   installOfflineCopy(): void;

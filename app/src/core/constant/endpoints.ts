@@ -1,3 +1,4 @@
+import { getPlatform } from '../../platform';
 import { settings } from './settings';
 
 /** Every script the client calls, relative to the server root, named after its caller. */
@@ -88,4 +89,23 @@ export function apiUrl(path: string): string {
 /** Root + folder + "/" + the stored name, joined as is: stored names are URL-safe by contract. */
 export function pictureUrl(folder: UploadFolder, fileName: string): string {
   return `${settings.serverRoot}${folder}/${fileName}`;
+}
+
+/** The widths the server makes of every catalogue picture. */
+export const pictureWidths = [160, 320, 480, 720, 1080] as const;
+
+/**
+ * The address of a catalogue picture at the width its box needs on this screen: the smallest
+ * width the server makes that covers the box at the device's pixel ratio, so a phone on a slow
+ * network never downloads more than it shows.
+ */
+export function sizedPictureUrl(
+  folder: UploadFolder,
+  fileName: string,
+  boxWidthCss: number,
+  pixelRatio: number = getPlatform().pixelRatio(),
+): string {
+  const needed = boxWidthCss * Math.min(pixelRatio, 3);
+  const width = pictureWidths.find((w) => w >= needed) ?? pictureWidths[pictureWidths.length - 1];
+  return `${pictureUrl(folder, fileName)}?w=${width}`;
 }
