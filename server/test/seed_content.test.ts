@@ -6,7 +6,7 @@ import sharp from 'sharp';
 import { afterAll, describe, expect, it } from 'vitest';
 import { foldText } from '../../contract/folding';
 import { demoArt } from '../src/catalogue/content';
-import { seedShop } from '../src/catalogue/seed_content';
+import { demoShop as seedShop } from '../src/catalogue/seed_content';
 import type { SeedProduct } from '../src/catalogue/seed_types';
 import { assetUploadDir, copyUploadAssets } from '../src/db/seed';
 import { LocalFolderStorage } from '../src/storage';
