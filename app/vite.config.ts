@@ -82,9 +82,9 @@ export default defineConfig({
         icons: [{ src: '/icon.svg', sizes: 'any', type: 'image/svg+xml', purpose: 'any' }],
       },
       workbox: {
-        // App shell only: shop answers and uploaded pictures are never cached here. The install
-        // takes the start (page, entry, splash); the screens, texts and fonts are kept as the app
-        // fetches them, so a phone downloads only its own language's.
+        // Shop answers are never cached here. The install takes the start (page, entry, splash);
+        // the screens, texts and fonts are kept as the app fetches them, so a phone downloads only
+        // its own language's; shop pictures are kept as they are shown.
         globPatterns: [
           'index.html',
           'icon.svg',
@@ -99,6 +99,24 @@ export default defineConfig({
             urlPattern: ({ sameOrigin, url }) => sameOrigin && url.pathname.startsWith('/assets/'),
             handler: 'CacheFirst',
             options: { cacheName: 'shop-build-files', expiration: { maxEntries: 200 } },
+          },
+          {
+            // Catalogue pictures change their names when they change, so a kept one is never
+            // stale; the bound keeps a phone's storage small. Receipt photos are private and
+            // stay out of it.
+            urlPattern: ({ url }) =>
+              url.pathname.startsWith('/tavrinapp/upload/') &&
+              !url.pathname.startsWith('/tavrinapp/upload/orders/'),
+            handler: 'CacheFirst',
+            options: {
+              cacheName: 'shop-pictures',
+              expiration: {
+                maxEntries: 300,
+                maxAgeSeconds: 30 * 24 * 60 * 60,
+                purgeOnQuotaError: true,
+              },
+              cacheableResponse: { statuses: [200] },
+            },
           },
         ],
       },
