@@ -18,7 +18,11 @@ export function Intialbindings(services: MyServices): void {
   // 4: the cart, whose count every top bar shows; it loads at once for a signed-in shopper.
   registry.put(
     CartController,
-    new CartControllerImp({ remote: new CartRemoteData(crud), store: services.store, log: debugLog }),
+    new CartControllerImp({
+      remote: new CartRemoteData(crud),
+      store: services.store,
+      log: debugLog,
+    }),
     { permanent: true },
   );
 }
