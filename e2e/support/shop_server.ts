@@ -6,6 +6,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { freshDatabase } from '../../server/test/cluster_databases';
 import { httpTransport, ShopDriver, type OutboxMessage } from '../../testkit/shop_driver';
+import { productsOnSale, putCartLines, type CartLine } from '../../testkit/shop_rows';
 
 export const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 
@@ -19,6 +20,10 @@ export interface ShopServer {
   latestCode(to: string): Promise<string>;
   /** A shopper's steps straight against the server, over HTTP. */
   driver: ShopDriver;
+  /** Puts cart lines for a user straight into the server's database. */
+  putCartLines(userId: number, lines: readonly CartLine[]): Promise<void>;
+  /** The ids of `count` products on sale. */
+  productsOnSale(count: number): Promise<number[]>;
 }
 
 async function freePort(): Promise<number> {
@@ -83,6 +88,8 @@ export async function startShopServer(extraEnv: Record<string, string> = {}) {
     outbox: () => transport.outbox(),
     latestCode: (to) => driver.latestCode(to),
     driver,
+    putCartLines: (userId, lines) => putCartLines(database.env, userId, lines),
+    productsOnSale: (count) => productsOnSale(database.env, count),
   };
   const stop = async () => {
     if (child.exitCode === null) {

@@ -1,3 +1,5 @@
+import { CartController, CartControllerImp } from '../cart/cart_controller';
+import { CartRemoteData } from '../cart/cart_remote_data';
 import { CrudRequest } from '../core/class/crud_request';
 import { debugLog } from '../core/functions/debug_log';
 import type { MyServices } from '../services/services';
@@ -9,8 +11,18 @@ import { registry } from '../toolkit';
  * recently added.
  */
 export function Intialbindings(services: MyServices): void {
-  registry.put(
+  const crud = registry.put(
     CrudRequest,
     new CrudRequest({ token: () => services.store.getString('token'), log: debugLog }),
+  );
+  // 4: the cart, whose count every top bar shows; it loads at once for a signed-in shopper.
+  registry.put(
+    CartController,
+    new CartControllerImp({
+      remote: new CartRemoteData(crud),
+      store: services.store,
+      log: debugLog,
+    }),
+    { permanent: true },
   );
 }
