@@ -586,7 +586,7 @@ describe('seeding a fresh database', () => {
   it.runIf(testClusterUrl !== '')('gives PostgreSQL a trigram index for the search', async () => {
     const { rows } = await sql<{ indexdef: string }>`
       select indexdef from pg_indexes where indexname = 'items_search_trigrams'`.execute(shop.db);
-    expect(rows[0]?.indexdef).toMatch(/gin \(search_name gin_trgm_ops, search_desc gin_trgm_ops\)/);
+    expect(rows[0]?.indexdef).toMatch(/gin \(search_text gin_trgm_ops\)/);
   });
 
   it('refuses content whose variant names a colour the product does not have', async () => {

@@ -248,14 +248,14 @@ export async function searchProducts(
   if (pattern === null) return done({ items: [] });
   const nowMs = ctx.now();
   const inName = likeEscaped(sql.ref('search_name'), pattern);
-  const inDesc = likeEscaped(sql.ref('search_desc'), pattern);
+  const found = likeEscaped(sql.ref('search_text'), pattern);
   // The hits are found and ranked on the products alone, small rows; only the few answered are
   // then joined and built.
   const hits = ctx.db
     .selectFrom('items')
     .select(['item_id', sql<number>`case when ${inName} then 0 else 1 end`.as('rank')])
     .where('item_active', '=', 1)
-    .where(sql<boolean>`(${inName} or ${inDesc})`)
+    .where(found)
     .orderBy('rank')
     .orderBy('item_datetime', 'desc')
     .orderBy('item_id', 'desc')

@@ -73,9 +73,10 @@ export const catalogue: Migration = {
       .addColumn('subcategories_id', 'integer', (c) =>
         c.notNull().references('subcategories.subcategories_id').onDelete('cascade'),
       )
-      // Folded texts the search compares (written with every name and description).
+      // Folded texts the search compares (written with every name and description): the names,
+      // and the names with the descriptions, so one comparison a product finds it by either.
       .addColumn('search_name', 'text', (c) => c.notNull().defaultTo(''))
-      .addColumn('search_desc', 'text', (c) => c.notNull().defaultTo(''))
+      .addColumn('search_text', 'text', (c) => c.notNull().defaultTo(''))
       .execute();
     await db.schema
       .createIndex('items_of_subcategory')
@@ -91,11 +92,11 @@ export const catalogue: Migration = {
     // What a search reads of every product, in one index: on SQLite, reading it is a fraction of
     // reading the products themselves, whose rows carry every text twice. PostgreSQL also gets a
     // trigram index where it can, which finds the matching products without reading them all.
-    await substringIndex(db, 'items_search_trigrams', 'items', ['search_name', 'search_desc']);
+    await substringIndex(db, 'items_search_trigrams', 'items', ['search_text']);
     await db.schema
       .createIndex('items_search')
       .on('items')
-      .columns(['item_active', 'search_name', 'search_desc', 'item_datetime'])
+      .columns(['item_active', 'search_text', 'search_name', 'item_datetime'])
       .execute();
     await db.schema
       .createIndex('items_deals')
