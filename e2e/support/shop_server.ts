@@ -19,6 +19,8 @@ export interface ShopServer {
   latestCode(to: string): Promise<string>;
   /** A shopper's steps straight against the server, over HTTP. */
   driver: ShopDriver;
+  /** The server's database, for `putCartLines` of testkit/shop_rows.ts. */
+  databaseEnv: Record<string, string>;
 }
 
 async function freePort(): Promise<number> {
@@ -83,6 +85,7 @@ export async function startShopServer(extraEnv: Record<string, string> = {}) {
     outbox: () => transport.outbox(),
     latestCode: (to) => driver.latestCode(to),
     driver,
+    databaseEnv: database.env,
   };
   const stop = async () => {
     if (child.exitCode === null) {
