@@ -24,6 +24,8 @@ export interface ShopServer {
   putCartLines(userId: number, lines: readonly CartLine[]): Promise<void>;
   /** The ids of `count` products on sale. */
   productsOnSale(count: number): Promise<number[]>;
+  /** The server's database, for `putCartLines` of testkit/shop_rows.ts. */
+  databaseEnv: Record<string, string>;
 }
 
 async function freePort(): Promise<number> {
@@ -90,6 +92,7 @@ export async function startShopServer(extraEnv: Record<string, string> = {}) {
     driver,
     putCartLines: (userId, lines) => putCartLines(database.env, userId, lines),
     productsOnSale: (count) => productsOnSale(database.env, count),
+    databaseEnv: database.env,
   };
   const stop = async () => {
     if (child.exitCode === null) {

@@ -89,7 +89,8 @@ export async function buildApp(settings: Settings, deps: AppDeps = {}): Promise<
   const storage = deps.storage ?? openStorage(settings);
   if (ownDb) {
     await migrateToLatest(db);
-    await seedDatabase(db, { now });
+    // The demo catalogue's times count from the real moment: a test's clock may not be running yet.
+    await seedDatabase(db);
     await copyUploadAssets(storage);
   }
 

@@ -1,3 +1,4 @@
+import { sql } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { isoAt, isoSeconds } from '../src/clock';
 import { migrateToLatest } from '../src/db/database';
@@ -13,7 +14,7 @@ import {
   soundRecord,
   subcategoryListProblems,
 } from './product_records';
-import { emptyDatabase, START, startShop, type TestShop } from './support';
+import { emptyDatabase, START, startShop, testClusterUrl, type TestShop } from './support';
 
 const MINUTE = 60_000;
 
@@ -582,6 +583,12 @@ describe('seeding a fresh database', () => {
     }
   });
 
+  it.runIf(testClusterUrl !== '')('gives PostgreSQL a trigram index for the search', async () => {
+    const { rows } = await sql<{ indexdef: string }>`
+      select indexdef from pg_indexes where indexname = 'items_search_trigrams'`.execute(shop.db);
+    expect(rows[0]?.indexdef).toMatch(/gin \(search_text gin_trgm_ops\)/);
+  });
+
   it('refuses content whose variant names a colour the product does not have', async () => {
     const { db, close } = await emptyDatabase();
     try {
@@ -628,7 +635,7 @@ describe('the bounds of each list', () => {
     };
     const home = await bulk.postJson(paths.home, {});
     expect([(home['itmes'] as Product[]).length, (home['featured'] as Product[]).length]).toEqual([
-      60, 40,
+      40, 40,
     ]);
     expect(
       await Promise.all([

@@ -8,7 +8,7 @@ import { containsPattern, likeEscaped } from './search';
 /** How many products each list answers at most: the answers stay small on a slow link. */
 export const listLimits = {
   /** Running deals, on the home page and the deals screen. */
-  deals: 60,
+  deals: 40,
   /** Featured products on the home page, and a category's top products. */
   featured: 40,
   search: 50,
@@ -247,15 +247,26 @@ export async function searchProducts(
   const pattern = containsPattern(query);
   if (pattern === null) return done({ items: [] });
   const nowMs = ctx.now();
-  const inName = likeEscaped(sql.ref('i.search_name'), pattern);
-  const inDesc = likeEscaped(sql.ref('i.search_desc'), pattern);
+  const inName = likeEscaped(sql.ref('search_name'), pattern);
+  const found = likeEscaped(sql.ref('search_text'), pattern);
+  // The hits are found and ranked on the products alone, small rows; only the few answered are
+  // then joined and built.
+  const hits = ctx.db
+    .selectFrom('items')
+    .select(['item_id', sql<number>`case when ${inName} then 0 else 1 end`.as('rank')])
+    .where('item_active', '=', 1)
+    .where(found)
+    .orderBy('rank')
+    .orderBy('item_datetime', 'desc')
+    .orderBy('item_id', 'desc')
+    .limit(listLimits.search)
+    .as('h');
   const items = await records(
     activeProducts(ctx.db, viewer)
-      .where(sql<boolean>`(${inName} or ${inDesc})`)
-      .orderBy(sql`case when ${inName} then 0 else 1 end`)
+      .innerJoin(hits, 'h.item_id', 'i.item_id')
+      .orderBy('h.rank')
       .orderBy('i.item_datetime', 'desc')
-      .orderBy('i.item_id', 'desc')
-      .limit(listLimits.search),
+      .orderBy('i.item_id', 'desc'),
     nowMs,
   );
   return done({ items });

@@ -185,18 +185,20 @@ export async function records(
 }
 
 /**
- * Names and descriptions as the search compares them: folded (`foldText`), both languages in one
- * column, a line break between them. The query is folded too, and folding makes every run of
- * blanks one blank, so no query spans the two languages.
+ * Names and descriptions as the search compares them: folded (`foldText`), both languages, a line
+ * break between each text. The query is folded too, and folding makes every run of blanks one
+ * blank, so no query spans two texts. `search_text` holds the names as well, so that one
+ * comparison tells whether a product is found at all; `search_name` then ranks it.
  */
 export function searchColumns(product: {
   item_name: string;
   item_name_ar: string;
   item_desc: string;
   item_desc_ar: string;
-}): { search_name: string; search_desc: string } {
+}): { search_name: string; search_text: string } {
+  const name = `${foldText(product.item_name)}\n${foldText(product.item_name_ar)}`;
   return {
-    search_name: `${foldText(product.item_name)}\n${foldText(product.item_name_ar)}`,
-    search_desc: `${foldText(product.item_desc)}\n${foldText(product.item_desc_ar)}`,
+    search_name: name,
+    search_text: `${name}\n${foldText(product.item_desc)}\n${foldText(product.item_desc_ar)}`,
   };
 }

@@ -89,3 +89,30 @@ export async function advanceGeneratedId(
   await sql`select setval(pg_get_serial_sequence(${table}, ${column}),
     coalesce(max(${sql.ref(column)}), 0) + 1, false) from ${sql.table(table)}`.execute(db);
 }
+
+/**
+ * An index that serves `LIKE '%…%'` on text columns, where the database has one: on PostgreSQL a
+ * trigram index (pg_trgm), made when the extension is there or may be created (it is a trusted
+ * extension, so a database owner may); otherwise, and on SQLite, none, and such a search reads
+ * every row. Returns whether the index was made. Safe inside a migration's transaction: a refused
+ * extension is rolled back to the savepoint taken before it.
+ */
+export async function substringIndex(
+  db: QueryExecutorProvider,
+  name: string,
+  table: string,
+  columns: readonly string[],
+): Promise<boolean> {
+  if (dialectOf(db) !== 'postgres') return false;
+  await sql`savepoint substring_index`.execute(db);
+  try {
+    await sql`create extension if not exists pg_trgm`.execute(db);
+    const list = sql.join(columns.map((c) => sql`${sql.ref(c)} gin_trgm_ops`));
+    await sql`create index ${sql.ref(name)} on ${sql.table(table)} using gin (${list})`.execute(db);
+    await sql`release savepoint substring_index`.execute(db);
+    return true;
+  } catch {
+    await sql`rollback to savepoint substring_index`.execute(db);
+    return false;
+  }
+}

@@ -138,9 +138,9 @@ export interface ItemsTable {
   items_featured: number;
   item_returnable: number;
   subcategories_id: number;
-  /** `searchColumns` of catalogue/products.ts: the folded names, and the folded descriptions. */
+  /** `searchColumns` of catalogue/products.ts: the folded names; the names and descriptions. */
   search_name: string;
-  search_desc: string;
+  search_text: string;
 }
 
 export interface ColorsTable {

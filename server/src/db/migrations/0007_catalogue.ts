@@ -1,11 +1,11 @@
 import { sql, type Kysely, type Migration } from 'kysely';
-import { dialectOf, generatedId } from '../dialect';
+import { dialectOf, generatedId, substringIndex } from '../dialect';
 
 /**
  * The catalogue: categories, subcategories, products with their colours, pictures and variants,
  * the home banners and the announcement; and the favourites and cart lines that mark products
- * per shopper. Every list the client reads filters on `item_active` and sorts by a `sort` column
- * or by time, so each list has an index in that order.
+ * per shopper. Each list the client reads has an index in its order; `item_active` leads none of
+ * them, since nearly every product is active.
  */
 export const catalogue: Migration = {
   async up(db: Kysely<unknown>) {
@@ -73,29 +73,35 @@ export const catalogue: Migration = {
       .addColumn('subcategories_id', 'integer', (c) =>
         c.notNull().references('subcategories.subcategories_id').onDelete('cascade'),
       )
-      // Folded texts the search compares (written with every name and description).
+      // Folded texts the search compares (written with every name and description): the names,
+      // and the names with the descriptions, so one comparison a product finds it by either.
       .addColumn('search_name', 'text', (c) => c.notNull().defaultTo(''))
-      .addColumn('search_desc', 'text', (c) => c.notNull().defaultTo(''))
+      .addColumn('search_text', 'text', (c) => c.notNull().defaultTo(''))
       .execute();
     await db.schema
       .createIndex('items_of_subcategory')
       .on('items')
-      .columns(['subcategories_id', 'item_active', 'item_datetime'])
+      .columns(['subcategories_id', 'item_datetime'])
       .execute();
-    await db.schema
-      .createIndex('items_newest')
-      .on('items')
-      .columns(['item_active', 'item_datetime'])
-      .execute();
+    await db.schema.createIndex('items_newest').on('items').column('item_datetime').execute();
     await db.schema
       .createIndex('items_featured_newest')
       .on('items')
-      .columns(['item_active', 'items_featured', 'item_datetime'])
+      .columns(['items_featured', 'item_datetime'])
+      .execute();
+    // What a search reads of every product, in one index: on SQLite, reading it is a fraction of
+    // reading the products themselves, whose rows carry every text twice. PostgreSQL also gets a
+    // trigram index where it can, which finds the matching products without reading them all.
+    await substringIndex(db, 'items_search_trigrams', 'items', ['search_text']);
+    await db.schema
+      .createIndex('items_search')
+      .on('items')
+      .columns(['item_active', 'search_text', 'search_name', 'item_datetime'])
       .execute();
     await db.schema
       .createIndex('items_deals')
       .on('items')
-      .columns(['item_active', 'item_discount_active', 'item_discount_expires_at'])
+      .columns(['item_discount_active', 'item_discount_expires_at'])
       .execute();
 
     await db.schema
