@@ -95,7 +95,7 @@ export async function startCluster(binDir = findPostgresBin()) {
       'trust',
       '-E',
       'UTF8',
-      '--no-locale',
+      '--locale=C.UTF-8',
       '--no-sync',
       '--no-instructions',
     ]);
