@@ -67,5 +67,17 @@ export function buildRoutes(services: MyServices): RouteDef[] {
         () => import('./auth/vrefiycod_resetpassword/success_reset_password'),
       ),
     },
+    {
+      name: '/items',
+      screen: retryableImport(() => import('./items/items')),
+      background: 'var(--page)',
+      prefetch: ['/search', '/productDetails'],
+    },
+    {
+      name: '/search',
+      screen: retryableImport(() => import('./search/search_page')),
+      background: 'var(--page)',
+      prefetch: ['/productDetails'],
+    },
   ];
 }
