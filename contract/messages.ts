@@ -54,6 +54,8 @@ export const endpointCodes = {
   states: [],
   cities: [],
   serverTime: [],
+  // The cart answers only the common codes and the guard's.
+  cartView: [...guardCodes],
 } as const satisfies Record<string, readonly string[]>;
 
 export type Endpoint = keyof typeof endpointCodes;
