@@ -4,6 +4,7 @@ import { CrudRequest } from '../core/class/crud_request';
 import { HandlingdataView } from '../core/class/handlingdata_view';
 import { StatusRequest } from '../core/class/status_request';
 import { tr } from '../core/localizations/tr';
+import { HomeScreenController } from '../home/home_screen_controller';
 import { BrowseTitleBar, prefetchRoutes } from '../items/browse_title_bar';
 import { WindowedGrid } from '../items/windowed_grid';
 import { Nav, registry, useController, useRouteController } from '../toolkit';
@@ -12,14 +13,6 @@ import { CategoriesRemoteData } from './categories_remote_data';
 import { CategoryCard, cardRowHeight } from './category_cards';
 import { openCategory } from './category_screens';
 import styles from './categories_page.module.css';
-
-/** What the tab's back button does inside the shell; closing the screen when it gives nothing. */
-let shellBack: (() => boolean) | undefined;
-
-/** The home shell says how its back button returns to the previous tab. */
-export function setCategoriesShellBack(back: (() => boolean) | undefined): void {
-  shellBack = back;
-}
 
 /** Room under the grid for the shell's bottom bar. */
 const bottomBarSpace = 104;
@@ -35,8 +28,12 @@ export function CategoriesPage() {
     'categories',
   );
   useEffect(() => prefetchRoutes(['/search']), []);
+  // Inside the shell, back returns to the previous tab; standing alone it closes the screen.
   const back = () => {
-    if (shellBack?.()) return;
+    if (registry.isRegistered(HomeScreenController)) {
+      registry.find(HomeScreenController).goBackInShell();
+      return;
+    }
     Nav.back();
   };
   const status = c.statusRequest;

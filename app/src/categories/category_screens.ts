@@ -18,12 +18,17 @@ import {
 } from './subcategory_items_controller';
 import { SubcategoryItemsPage } from './subcategory_items_page';
 
+// Handed over as loaders of modules already here: a bare component would be told from a loader by
+// its name, which the build shortens.
+const subcategoriesScreen = () => Promise.resolve({ default: CategorySubcategoriesPage });
+const productsScreen = () => Promise.resolve({ default: SubcategoryItemsPage });
+
 // The two lower screens are pushed without a route name, each with its controller under a tag of
 // its own record: two categories on the stack keep two controllers, a rebuilt screen keeps its.
 
 /** Opens a category's subcategories. */
 export function openCategory(category: CategoriesModel): void {
-  void Nav.pushScreen(CategorySubcategoriesPage, {
+  void Nav.pushScreen(subcategoriesScreen, {
     args: { category },
     binding: (reg: Registry) =>
       reg.lazyPut(
@@ -40,7 +45,7 @@ export function openCategory(category: CategoriesModel): void {
 
 /** Opens a subcategory's products. */
 export function openSubcategory(subcategory: SubcategoriesModel): void {
-  void Nav.pushScreen(SubcategoryItemsPage, {
+  void Nav.pushScreen(productsScreen, {
     args: { subcategory },
     binding: (reg: Registry) =>
       reg.lazyPut(

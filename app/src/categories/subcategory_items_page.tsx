@@ -16,9 +16,9 @@ import { categoryName } from './categories';
 import { SubcategoryItemsController, subcategoryTag } from './subcategory_items_controller';
 import styles from './subcategory_items_page.module.css';
 
-/** A picture three quarters as tall as wide, then the name. */
+/** A square picture, then the name. */
 export function productRowHeight(cellWidth: number): number {
-  return Math.round(cellWidth * 1.05 + 58);
+  return Math.round(cellWidth + 58);
 }
 
 /** One product of a subcategory's grid. */

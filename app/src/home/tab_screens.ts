@@ -9,7 +9,7 @@ import type { HomeTabNumber } from './home_screen_controller';
  */
 export const tabScreens: Readonly<Record<HomeTabNumber, () => Promise<ComponentType>>> = {
   0: retryableImport(() => import('./empty_tab').then((m) => m.TopBarOnlyTab)),
-  1: retryableImport(() => import('./empty_tab').then((m) => m.EmptyTab)),
+  1: retryableImport(() => import('../categories/categories_page').then((m) => m.CategoriesPage)),
   2: retryableImport(() => import('./empty_tab').then((m) => m.EmptyTab)),
   3: retryableImport(() => import('./empty_tab').then((m) => m.EmptyTab)),
 };

@@ -1,13 +1,12 @@
-import { Search } from 'lucide-react';
+import { CustomAppBar } from '../appbar/custom_appbar';
 import { CrudRequest } from '../core/class/crud_request';
 import { HandlingdataView } from '../core/class/handlingdata_view';
 import { StatusRequest } from '../core/class/status_request';
-import { tr } from '../core/localizations/tr';
 import { Categories } from '../categories/categories';
 import { openCategory } from '../categories/category_screens';
 import { useBoundController } from '../core/functions/use_bound_controller';
 import { Nav, NoBounceScroll, useController, type Binding } from '../toolkit';
-import { BrowseTitleBar } from './browse_title_bar';
+import { useSearchHintWord } from '../search/search_hint';
 import { FeaturedItemsRemoteData } from './featured_items_remote_data';
 import { ItemsController, ItemsControllerImp } from './items_controller';
 import { ItemsList, itemsListRowHeight } from './items_list';
@@ -33,9 +32,11 @@ const wholeCategory = 'عرض كل منتجات القسم';
 /** "/items": the category strip and the selected category's featured products. */
 export default function Items() {
   const c = useController(useBoundController(ItemsController));
+  const hintWord = useSearchHintWord();
   const status = c.statusRequest;
   const header = (
     <>
+      <CustomAppBar hintWord={hintWord} />
       <NoBounceScroll axis="inline" className={styles.strip}>
         {c.stripCategories.map(({ index, category }) => (
           <Categories
@@ -64,16 +65,6 @@ export default function Items() {
   );
   return (
     <div className={styles.screen} data-screen="items">
-      <BrowseTitleBar title={tr('tavrin_mirel')}>
-        <button
-          type="button"
-          className={styles.searchField}
-          onClick={() => void Nav.open('/search')}
-        >
-          <Search size={20} aria-hidden="true" />
-          <span>{tr('search_products')}</span>
-        </button>
-      </BrowseTitleBar>
       <WindowedGrid
         items={c.items}
         itemKey={(item) => item.itemId ?? ''}

@@ -62,9 +62,13 @@ export function ProductGridCard({ product, onTap, boxWidth = 180 }: ProductCardP
         <h3 className={styles.name}>{name}</h3>
         <div className={styles.bottom}>
           <div className={styles.prices}>
-            <span className={styles.price}>{formatPrice(currentPrice(product))}</span>
+            <span className={styles.price}>
+              <bdi>{formatPrice(currentPrice(product))}</bdi>
+            </span>
             {showsMarkdown(product) && (
-              <s className={styles.regular}>{formatPrice(product.itemPrice)}</s>
+              <s className={styles.regular}>
+                <bdi>{formatPrice(product.itemPrice)}</bdi>
+              </s>
             )}
           </div>
           <button
