@@ -1,16 +1,40 @@
 import { CrudRequest } from '../core/class/crud_request';
 import { debugLog } from '../core/functions/debug_log';
+import { ForYouController } from '../for_you/for_you_controller';
+import { ForYouRemoteData } from '../for_you/for_you_remote_data';
+import { RecentlyAddedController } from '../recently_added/recently_added_controller';
+import { RecentlyAddedRemoteData } from '../recently_added/recently_added_remote_data';
+import { RecentlyViewedService } from '../services/recently_viewed_service';
+import { ServerTimeService } from '../services/server_time_service';
 import type { MyServices } from '../services/services';
 import { registry } from '../toolkit';
 
 /**
  * Start-up registrations, in order. Each later feature inserts its kept controller at its place:
- * ServerTimeService, then favourites, cart, search, wallet, coupons, addresses, personal picks and
- * recently added.
+ * favourites, cart, search, wallet, coupons and addresses come between the clock and the picks.
  */
 export function Intialbindings(services: MyServices): void {
-  registry.put(
+  const crud = registry.put(
     CrudRequest,
     new CrudRequest({ token: () => services.store.getString('token'), log: debugLog }),
+  );
+  // The server's clock, at a zero offset until it is measured after the first screen.
+  registry.put(ServerTimeService, new ServerTimeService(crud), { permanent: true });
+  const userId = () => services.userId;
+  // Personal picks: the products viewed last, loaded now when there are any.
+  registry.put(
+    ForYouController,
+    new ForYouController(
+      new ForYouRemoteData(crud),
+      new RecentlyViewedService(services.store),
+      userId,
+    ),
+    { permanent: true },
+  );
+  // The newest products, loaded once for the run.
+  registry.put(
+    RecentlyAddedController,
+    new RecentlyAddedController(new RecentlyAddedRemoteData(crud), userId),
+    { permanent: true },
   );
 }
