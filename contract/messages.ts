@@ -47,14 +47,14 @@ export const endpointCodes = {
   states: [],
   cities: [],
   serverTime: [],
-  // The catalogue lists answer only the common codes; a refused user id is the guard's.
+  // The catalogue lists answer only the common codes: a list is never refused for who asks.
   home: [],
   ads: [],
   announcement: [],
-  discountedItems: ['unauthorized'],
-  recentlyAdded: ['unauthorized'],
-  recommendedItems: ['unauthorized'],
-  itemsByIds: ['unauthorized'],
+  discountedItems: [],
+  recentlyAdded: [],
+  recommendedItems: [],
+  itemsByIds: [],
 } as const satisfies Record<string, readonly string[]>;
 
 export type Endpoint = keyof typeof endpointCodes;
