@@ -55,6 +55,8 @@ export const endpointCodes = {
   recentlyAdded: [],
   recommendedItems: [],
   itemsByIds: [],
+  // The cart answers only the common codes and the guard's.
+  cartView: [...guardCodes],
 } as const satisfies Record<string, readonly string[]>;
 
 export type Endpoint = keyof typeof endpointCodes;

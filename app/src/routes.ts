@@ -35,7 +35,7 @@ export function buildRoutes(services: MyServices): RouteDef[] {
     {
       name: '/login',
       screen: retryableImport(() => import('./auth/login/login')),
-      prefetch: ['/registrationScreen', '/forgetpassword'],
+      prefetch: ['/registrationScreen', '/forgetpassword', '/homepage'],
     },
     {
       name: '/registrationScreen',
@@ -66,6 +66,12 @@ export function buildRoutes(services: MyServices): RouteDef[] {
       screen: retryableImport(
         () => import('./auth/vrefiycod_resetpassword/success_reset_password'),
       ),
+    },
+    {
+      name: '/homepage',
+      screen: retryableImport(() => import('./home/home_screen')),
+      background: '#f8f9fc',
+      prefetch: ['/search', '/favorite'],
     },
   ];
 }

@@ -10,6 +10,8 @@ import { createGoogleVerifier, type GoogleVerifier } from './accounts/google';
 import { defaultLimits, limitKeySecret, RateLimiter, type LimitPolicy } from './accounts/limits';
 import accountRoutes from './accounts/routes';
 import { DevOutbox, LogOnlySender, type MessageSender } from './auth/messages';
+import cartRoutes from './cart/routes';
+import catalogueRoutes from './catalogue/routes';
 import { systemClock, type Clock } from './clock';
 import {
   capConnections,
@@ -87,7 +89,7 @@ export async function buildApp(settings: Settings, deps: AppDeps = {}): Promise<
   const storage = deps.storage ?? openStorage(settings);
   if (ownDb) {
     await migrateToLatest(db);
-    await seedDatabase(db);
+    await seedDatabase(db, { now });
     await copyUploadAssets(storage);
   }
 
@@ -193,6 +195,8 @@ export async function buildApp(settings: Settings, deps: AppDeps = {}): Promise<
 
   accountRoutes(app, ctx);
   placesRoutes(app, ctx);
+  catalogueRoutes(app, ctx);
+  cartRoutes(app, ctx);
   timeRoutes(app, ctx);
   devRoutes(app, ctx);
 

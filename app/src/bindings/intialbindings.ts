@@ -1,3 +1,5 @@
+import { CartController, CartControllerImp } from '../cart/cart_controller';
+import { CartRemoteData } from '../cart/cart_remote_data';
 import { CrudRequest } from '../core/class/crud_request';
 import { debugLog } from '../core/functions/debug_log';
 import { ForYouController } from '../for_you/for_you_controller';
@@ -11,17 +13,27 @@ import { registry } from '../toolkit';
 
 /**
  * Start-up registrations, in order. Each later feature inserts its kept controller at its place:
- * favourites, cart, search, wallet, coupons and addresses come between the clock and the picks.
+ * favourites before the cart; search, wallet, coupons and addresses between the cart and the picks.
  */
 export function Intialbindings(services: MyServices): void {
   const crud = registry.put(
     CrudRequest,
     new CrudRequest({ token: () => services.store.getString('token'), log: debugLog }),
   );
-  // The server's clock, at a zero offset until it is measured after the first screen.
+  // 2: the server's clock, at a zero offset until it is measured after the first screen.
   registry.put(ServerTimeService, new ServerTimeService(crud), { permanent: true });
+  // 4: the cart, whose count every top bar shows; it loads at once for a signed-in shopper.
+  registry.put(
+    CartController,
+    new CartControllerImp({
+      remote: new CartRemoteData(crud),
+      store: services.store,
+      log: debugLog,
+    }),
+    { permanent: true },
+  );
   const userId = () => services.userId;
-  // Personal picks: the products viewed last, loaded now when there are any.
+  // 9: personal picks, the products viewed last, loaded now when there are any.
   registry.put(
     ForYouController,
     new ForYouController(
@@ -31,7 +43,7 @@ export function Intialbindings(services: MyServices): void {
     ),
     { permanent: true },
   );
-  // The newest products, loaded once for the run.
+  // 10: the newest products, loaded once for the run.
   registry.put(
     RecentlyAddedController,
     new RecentlyAddedController(new RecentlyAddedRemoteData(crud), userId),

@@ -74,3 +74,18 @@ export function retriedTransaction<DB, T>(
 ): Promise<T> {
   return retryOnConflict(() => db.transaction().execute(step));
 }
+
+/**
+ * After rows were written with ids of their own (the seed's), the next generated id comes after
+ * the largest one. SQLite's autoincrement follows the largest id by itself; a PostgreSQL identity
+ * keeps its own counter, which is moved on here.
+ */
+export async function advanceGeneratedId(
+  db: QueryExecutorProvider,
+  table: string,
+  column: string,
+): Promise<void> {
+  if (dialectOf(db) !== 'postgres') return;
+  await sql`select setval(pg_get_serial_sequence(${table}, ${column}),
+    coalesce(max(${sql.ref(column)}), 0) + 1, false) from ${sql.table(table)}`.execute(db);
+}

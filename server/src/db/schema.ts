@@ -88,6 +88,131 @@ export interface CitiesTable {
   sort: number;
 }
 
+export interface CategoriesTable {
+  categories_id: Generated<number>;
+  categories_name: string;
+  categories_name_ar: string;
+  /** Folder "categories". */
+  categories_image: string;
+  /** Folder "categories_icons"; null: the client draws the built-in icon of `categories_icon_name`. */
+  categories_icon_image: string | null;
+  categories_icon_name: string | null;
+  categories_datetime: string;
+  /** Display order, smallest first. */
+  sort: number;
+}
+
+export interface SubcategoriesTable {
+  subcategories_id: Generated<number>;
+  subcategories_name: string;
+  subcategories_name_ar: string;
+  subcategories_category: number;
+  /** Folder "subcategories". */
+  subcategories_image: string;
+  subcategories_datetime: string;
+  sort: number;
+}
+
+export interface ItemsTable {
+  item_id: Generated<number>;
+  item_name: string;
+  item_name_ar: string;
+  item_desc: string;
+  item_desc_ar: string;
+  /** Folder "items". */
+  item_image: string;
+  /** Units for sale: the sum of the variants' (or colours') stock where the product has them. */
+  item_count: number;
+  item_active: number;
+  /** Whole SDG. */
+  item_price: number;
+  /** Per cent off while the discount runs. */
+  item_discount: number;
+  /** The discounted price when set by hand; else worked out from the per cent. */
+  item_discount_price: number | null;
+  item_discount_active: number;
+  /** Null: the discount runs until it is switched off. */
+  item_discount_expires_at: string | null;
+  item_old_price: number | null;
+  item_datetime: string;
+  items_featured: number;
+  item_returnable: number;
+  subcategories_id: number;
+  /** `searchColumns` of catalogue/products.ts: the folded names, and the folded descriptions. */
+  search_name: string;
+  search_desc: string;
+}
+
+export interface ColorsTable {
+  color_id: Generated<number>;
+  color_item_id: number;
+  color_name: string;
+  color_name_ar: string;
+  /** "#RRGGBB" */
+  color_code: string;
+  color_quantity: number;
+  sort: number;
+}
+
+export interface ColorImagesTable {
+  image_id: Generated<number>;
+  image_color_id: number;
+  /** Folder "items". */
+  image_name: string;
+  image_type: string | null;
+  image_sort: number;
+  image_is_main: number;
+}
+
+export interface VariantsTable {
+  variant_id: Generated<number>;
+  item_id: number;
+  /** Null for a product that comes only in sizes. */
+  variant_color_id: number | null;
+  /** Null for a colour without sizes. */
+  variant_size: string | null;
+  variant_quantity: number;
+  variant_active: number;
+}
+
+export interface AdsTable {
+  ads_id: Generated<number>;
+  /** Folder "ads". */
+  ads_image: string;
+  active: number;
+  sort: number;
+}
+
+export interface AnnouncementsTable {
+  announcement_id: Generated<number>;
+  announcement_text: string;
+  announcement_text_en: string;
+  announcement_button: string;
+  announcement_button_en: string;
+  active: number;
+  /** Null: from the start / without end. */
+  starts_at: string | null;
+  ends_at: string | null;
+}
+
+export interface FavoritesTable {
+  favorite_id: Generated<number>;
+  user_id: number;
+  item_id: number;
+  created_at: string;
+}
+
+/** One line per (user, item, colour, size); null colour or size: the line has none. */
+export interface CartTable {
+  cart_id: Generated<number>;
+  cart_user_id: number;
+  cart_item_id: number;
+  cart_color_id: number | null;
+  cart_size: string | null;
+  cart_quantity: number;
+  added_at: string;
+}
+
 export interface Database {
   users: UsersTable;
   sessions: SessionsTable;
@@ -97,8 +222,20 @@ export interface Database {
   dev_outbox: DevOutboxTable;
   states: StatesTable;
   cities: CitiesTable;
+  categories: CategoriesTable;
+  subcategories: SubcategoriesTable;
+  items: ItemsTable;
+  colors: ColorsTable;
+  color_images: ColorImagesTable;
+  variants: VariantsTable;
+  ads: AdsTable;
+  announcements: AnnouncementsTable;
+  favorites: FavoritesTable;
+  cart: CartTable;
 }
 
 export type UserRow = Selectable<UsersTable>;
 export type NewUser = Insertable<UsersTable>;
 export type CodeRow = Selectable<VerificationCodesTable>;
+export type ItemRow = Selectable<ItemsTable>;
+export type NewItem = Insertable<ItemsTable>;

@@ -1,6 +1,10 @@
 import { existsSync, readdirSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
+import { demoShop } from '../catalogue/seed_content';
+import { seedCatalogue } from '../catalogue/seed';
+import type { SeedShop } from '../catalogue/seed_types';
+import { systemClock, type Clock } from '../clock';
 import { repoRoot } from '../settings';
 import type { FileStorage } from '../storage';
 import type { ShopDb } from './database';
@@ -60,9 +64,18 @@ export async function copyUploadAssets(
   return copied;
 }
 
+export interface SeedOptions {
+  /** The moment the catalogue's times (deals, "added") are counted from. */
+  now?: Clock;
+  /** The catalogue to start with; the demo shop unless given. */
+  catalogue?: SeedShop;
+}
+
 /** Fills each empty area with its starting data; areas that already hold rows are not touched. */
-export async function seedDatabase(db: ShopDb): Promise<void> {
-  // Processes starting together on one PostgreSQL may both find the places empty: the later one's
+export async function seedDatabase(db: ShopDb, options: SeedOptions = {}): Promise<void> {
+  // Processes starting together on one PostgreSQL may both find an area empty: the later one's
   // insert meets the first one's rows, and its rerun finds them there.
   await retryOnConflict(() => seedPlaces(db));
+  const now = options.now ?? systemClock;
+  await retryOnConflict(() => seedCatalogue(db, options.catalogue ?? demoShop, now()));
 }

@@ -43,3 +43,13 @@ export function optionalUser(request: FastifyRequest, form: Form): number | null
   if (sent === undefined || sent === '') return null;
   return requireUser(request, form);
 }
+
+/**
+ * For the catalogue's lists, which never refuse: the token's user when the form's `user_id` names
+ * that same user, else null, so the list is answered as to anyone (no per-user marks). A
+ * `user_id` without a token, or with another user's, is not a reason to fail a shop window.
+ */
+export function catalogueViewer(request: FastifyRequest, form: Form): number | null {
+  const userId = request.authUserId;
+  return userId !== null && form.int('user_id') === userId ? userId : null;
+}

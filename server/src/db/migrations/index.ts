@@ -5,6 +5,7 @@ import { devOutbox } from './0003_dev_outbox';
 import { serverSecrets } from './0004_server_secrets';
 import { foldedUserNameKey } from './0005_folded_user_name_key';
 import { placeNamesInEnglish } from './0006_place_names_in_english';
+import { catalogue } from './0007_catalogue';
 
 // Applied in name order; a new migration gets the next number and is added here. Never edit an
 // applied one: databases in the field already ran it.
@@ -15,6 +16,7 @@ const migrations = {
   '0004_server_secrets': serverSecrets,
   '0005_folded_user_name_key': foldedUserNameKey,
   '0006_place_names_in_english': placeNamesInEnglish,
+  '0007_catalogue': catalogue,
 } satisfies Record<string, Migration>;
 
 export type MigrationName = keyof typeof migrations;

@@ -1,0 +1,16 @@
+import { CartController } from '../cart/cart_controller';
+import { HomeScreenController, HomeScreenControllerImp } from '../home/home_screen_controller';
+import type { Binding } from '../toolkit';
+
+/** The home route's controllers, each lazy and created afresh when looked up after it was discarded. */
+export const HomeBinding: Binding = (reg) => {
+  reg.lazyPut(
+    HomeScreenController,
+    () =>
+      new HomeScreenControllerImp({
+        // The shell opens after a sign-in or at a signed-in launch: its cart count is the shopper's.
+        onOpen: () => void reg.find(CartController).getCart(false),
+      }),
+    { fenix: true },
+  );
+};

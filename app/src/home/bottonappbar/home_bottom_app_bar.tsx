@@ -1,0 +1,79 @@
+import { House, LayoutGrid, ShoppingCart, User, type LucideIcon } from 'lucide-react';
+import { tr, type TranslationKey } from '../../core/localizations/tr';
+import { useController } from '../../toolkit';
+import { HomeTab, type HomeScreenController, type HomeTabNumber } from '../home_screen_controller';
+import type { ScrollVisibilityController } from './scroll_visibility_controller';
+import css from './home_bottom_app_bar.module.css';
+
+interface TabSpec {
+  tab: HomeTabNumber;
+  icon: LucideIcon;
+  label: TranslationKey;
+}
+
+// Left to right in both languages, with the centre button's gap between cart and categories.
+const leftTabs: readonly TabSpec[] = [
+  { tab: HomeTab.profile, icon: User, label: 'profile' },
+  { tab: HomeTab.cart, icon: ShoppingCart, label: 'cart' },
+];
+const rightTabs: readonly TabSpec[] = [
+  { tab: HomeTab.categories, icon: LayoutGrid, label: 'categories' },
+  { tab: HomeTab.home, icon: House, label: 'home' },
+];
+
+function CustomBottonAppbarIcons(props: {
+  spec: TabSpec;
+  current: boolean;
+  onTap: (tab: HomeTabNumber) => void;
+}) {
+  const { spec, current, onTap } = props;
+  const Icon = spec.icon;
+  return (
+    <button
+      type="button"
+      className={css.tab}
+      data-tab={spec.tab}
+      data-current={current}
+      aria-current={current ? 'page' : undefined}
+      onClick={() => onTap(spec.tab)}
+    >
+      <Icon size={25} aria-hidden="true" strokeWidth={current ? 2.4 : 2} />
+      <span className={css.label}>{tr(spec.label)}</span>
+      <span className={css.underline} aria-hidden="true" />
+    </button>
+  );
+}
+
+/**
+ * The shell's bottom bar: four tabs around the docked centre button, sliding out of sight while
+ * the shopper scrolls a tab forward.
+ */
+export function HomeBottomAppBar(props: {
+  controller: HomeScreenController;
+  visibility: ScrollVisibilityController;
+}) {
+  const c = useController(props.controller, 'homeNav');
+  const { visible } = useController(props.visibility);
+  const onTap = (tab: HomeTabNumber) => c.changePage(tab);
+  const draw = (spec: TabSpec) => (
+    <CustomBottonAppbarIcons
+      key={spec.tab}
+      spec={spec}
+      current={c.currentPage === spec.tab}
+      onTap={onTap}
+    />
+  );
+  return (
+    <>
+      <nav className={css.bar} data-visible={visible} data-bottom-bar="">
+        <div className={css.row} dir="ltr">
+          {leftTabs.map(draw)}
+          <div className={css.centreGap} aria-hidden="true" />
+          {rightTabs.map(draw)}
+        </div>
+      </nav>
+      {/* The docked centre button's place; the industries hub's button comes to sit here. */}
+      <div className={css.centre} data-visible={visible} data-centre-slot="" />
+    </>
+  );
+}

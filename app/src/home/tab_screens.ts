@@ -1,0 +1,15 @@
+import type { ComponentType } from 'react';
+import { retryableImport } from '../toolkit';
+import type { HomeTabNumber } from './home_screen_controller';
+
+/**
+ * Where each tab's screen code comes from, by tab number. Each is fetched when its tab is first
+ * shown, or ahead of time once the shell is drawn. Until their screens exist the home tab shows
+ * the top bar alone and the others an empty body.
+ */
+export const tabScreens: Readonly<Record<HomeTabNumber, () => Promise<ComponentType>>> = {
+  0: retryableImport(() => import('./empty_tab').then((m) => m.TopBarOnlyTab)),
+  1: retryableImport(() => import('./empty_tab').then((m) => m.EmptyTab)),
+  2: retryableImport(() => import('./empty_tab').then((m) => m.EmptyTab)),
+  3: retryableImport(() => import('./empty_tab').then((m) => m.EmptyTab)),
+};

@@ -1,0 +1,100 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { CommonCode } from '../../../contract/messages';
+import type { ShopContext } from '../context';
+import {
+  failure,
+  FieldReader,
+  int,
+  postForm,
+  readForm,
+  text,
+  type Envelope,
+  type Form,
+  type Outcome,
+} from '../http';
+import { catalogueViewer } from '../sessions/guard';
+import {
+  allSubcategories,
+  banners,
+  categoryTopProducts,
+  currentAnnouncement,
+  dealProducts,
+  homeData,
+  parseIdList,
+  productsByIds,
+  recentProducts,
+  recommendedProducts,
+  searchProducts,
+  subcategoriesOf,
+  subcategoryProducts,
+} from './catalogue';
+
+/** Longer queries are not a product name anyone types. */
+const MAX_QUERY = 100;
+
+// The catalogue answers only the common codes: a list is never refused for who asks.
+const none = new FieldReader<CommonCode, object>();
+const byCategory = none.field('categoryId', int('category_id'), 'invalid_request');
+const bySubcategory = none.field('subcategoryId', int('subcategories_id'), 'invalid_request');
+const byQuery = none.field('q', text('q'), 'invalid_request', (q) => q.length <= MAX_QUERY);
+const byIds = none.field(
+  'ids',
+  (form) => parseIdList(form.text('item_ids') ?? '') ?? undefined,
+  'invalid_request',
+);
+
+/**
+ * A form route whose answer carries its lists beside `status` (not under `data`), as these
+ * endpoints' clients read them.
+ */
+function postLists<T extends object, D extends object>(
+  app: FastifyInstance,
+  url: string,
+  reader: FieldReader<CommonCode, T>,
+  run: (input: T, request: FastifyRequest, form: Form) => Promise<Outcome<D, CommonCode>>,
+): void {
+  app.post(url, async (request): Promise<Envelope> => {
+    const form = await readForm(request);
+    const input = reader.read(form);
+    if (!input.ok) return failure(input.code);
+    const outcome = await run(input.data, request, form);
+    return outcome.ok ? { status: 'success', ...outcome.data } : failure(outcome.code);
+  });
+}
+
+export default function catalogueRoutes(app: FastifyInstance, ctx: ShopContext): void {
+  postLists(app, '/tavrinapp/home.php', none, () => homeData(ctx));
+  postLists(app, '/tavrinapp/ads/view.php', none, () => banners(ctx));
+  app.get('/tavrinapp/announcements/get.php', async (): Promise<Envelope> => {
+    const outcome = await currentAnnouncement(ctx);
+    return { status: 'success', ...(outcome.ok ? outcome.data : { announcement: null }) };
+  });
+  postLists(app, '/tavrinapp/subcategories/view.php', byCategory, (input) =>
+    subcategoriesOf(ctx, input.categoryId),
+  );
+  app.get('/tavrinapp/subcategories/all.php', async (): Promise<Envelope> => {
+    const outcome = await allSubcategories(ctx);
+    return { status: 'success', ...(outcome.ok ? outcome.data : { subcategories: [] }) };
+  });
+  postForm(app, '/tavrinapp/items/items.php', bySubcategory, (input, request, form) =>
+    subcategoryProducts(ctx, input.subcategoryId, catalogueViewer(request, form)),
+  );
+  postForm(app, '/tavrinapp/items/featured.php', byCategory, (input) =>
+    categoryTopProducts(ctx, input.categoryId),
+  );
+  postLists(app, '/tavrinapp/items/search.php', byQuery, (input, request, form) =>
+    searchProducts(ctx, input.q, catalogueViewer(request, form)),
+  );
+  postForm(app, '/tavrinapp/items/discounted.php', none, (_input, request, form) =>
+    dealProducts(ctx, catalogueViewer(request, form)),
+  );
+  postForm(app, '/tavrinapp/items/recent.php', none, (_input, request, form) =>
+    recentProducts(ctx, catalogueViewer(request, form)),
+  );
+  postForm(app, '/tavrinapp/items/recommended.php', none, (_input, request, form) =>
+    recommendedProducts(ctx, catalogueViewer(request, form)),
+  );
+  postForm(app, '/tavrinapp/items/get_by_ids.php', byIds, (input, request, form) =>
+    productsByIds(ctx, input.ids, catalogueViewer(request, form)),
+  );
+}
