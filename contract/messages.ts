@@ -43,6 +43,13 @@ export const endpointCodes = {
   checkEmail: ['email_not_found', 'too_many_requests', 'send_failed'],
   verifyResetCode: ['invalid_code'],
   resetPassword: ['reset_not_allowed', 'invalid_password', 'too_many_requests'],
+  // Browsing and search answer only the common codes: a bad session there is only anonymous.
+  categories: [],
+  subcategories: [],
+  itemsBySubcategory: [],
+  featuredItems: [],
+  allSubcategoryNames: [],
+  search: [],
   // The place lists and the clock answer only the common codes.
   states: [],
   cities: [],

@@ -150,6 +150,7 @@ describe('product grid card', () => {
         for (const l of listeners) l();
       },
       toggleFavorite: (p) => taps.push(`heart ${p.itemId}`),
+      refresh: () => undefined,
       subscribe: (l) => {
         listeners.add(l);
         return () => listeners.delete(l);

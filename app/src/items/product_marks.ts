@@ -11,6 +11,8 @@ export interface ProductMarkSource {
   isFavorite(product: ItmesModel): boolean;
   toggleCart(product: ItmesModel): void;
   toggleFavorite(product: ItmesModel): void;
+  /** A screen of product cards opens: bring the marks up to date without a loading sign. */
+  refresh(): void;
   /** Calls `onChange` whenever a mark may have changed; returns the unsubscribe. */
   subscribe(onChange: () => void): () => void;
   /** Changes whenever a mark may have changed. */
@@ -23,6 +25,7 @@ export const recordMarks: ProductMarkSource = {
   isFavorite: (product) => product.isFavorite === 1,
   toggleCart: () => undefined,
   toggleFavorite: () => undefined,
+  refresh: () => undefined,
   subscribe: () => () => undefined,
   version: () => 0,
 };

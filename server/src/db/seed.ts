@@ -1,7 +1,7 @@
 import { existsSync, readdirSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
-import { demoShop } from '../catalogue/seed_content';
+import { seedShop as demoShop } from '../catalogue/seed_content';
 import { seedCatalogue } from '../catalogue/seed';
 import type { SeedShop } from '../catalogue/seed_types';
 import { systemClock, type Clock } from '../clock';
