@@ -15,6 +15,7 @@ import {
 import { buildApp, type AppDeps } from '../src/app';
 import type { OutboxEntry } from '../src/auth/messages';
 import { migrateToLatest, openDatabase, type ShopDb } from '../src/db/database';
+import type { SeedShop } from '../src/catalogue/seed_types';
 import { seedDatabase } from '../src/db/seed';
 import { loadSettings, type Settings } from '../src/settings';
 import {
@@ -123,17 +124,23 @@ function injectTransport(app: FastifyInstance): ShopTransport {
 
 /**
  * A server on a fresh database (see `freshDatabase`) and upload folder, with its clock under the
- * test's control and the development outbox on unless the environment says otherwise.
+ * test's control and the development outbox on unless the environment says otherwise; its
+ * catalogue is `catalogue` when given, else the demo shop.
  */
 export async function startShop(
   env: Record<string, string> = {},
-  { watch, ...deps }: Omit<AppDeps, 'db' | 'now'> & { watch?: KyselyPlugin } = {},
+  {
+    watch,
+    catalogue,
+    ...deps
+  }: Omit<AppDeps, 'db' | 'now'> & { watch?: KyselyPlugin; catalogue?: SeedShop } = {},
   prepare?: (app: FastifyInstance) => void,
 ): Promise<TestShop> {
   const { settings, dir, database } = await freshSettings(env);
   const db = openDatabase(settings);
   await migrateToLatest(db);
-  await seedDatabase(db);
+  // The catalogue's times count from the test clock's start.
+  await seedDatabase(db, { now: () => START, ...(catalogue === undefined ? {} : { catalogue }) });
   let now = START;
   const appDb = watch === undefined ? db : db.withPlugin(watch);
   const app = await buildApp(settings, {

@@ -1,0 +1,70 @@
+// Rows put straight into a shop's database, for tests that need a state no endpoint makes yet
+// (cart lines before the cart can be filled through the API). The server tests hand in their own
+// database; the browser tests name it by the environment their server was started with.
+import { isoAt } from '../server/src/clock';
+import { openDatabase, type ShopDb } from '../server/src/db/database';
+import { loadSettings } from '../server/src/settings';
+
+export interface CartLine {
+  itemId: number;
+  /** 1 unless given. */
+  quantity?: number;
+  colorId?: number | null;
+  size?: string | null;
+}
+
+/** The database variables a test server was started with (`SHOP_DB` or `SHOP_DATABASE_URL`). */
+export type DatabaseEnv = Readonly<Record<string, string>>;
+
+async function withDatabase(
+  target: ShopDb | DatabaseEnv,
+  work: (db: ShopDb) => Promise<void>,
+): Promise<void> {
+  if ('selectFrom' in target && typeof target.selectFrom === 'function') {
+    return work(target as ShopDb);
+  }
+  const db = openDatabase(loadSettings(target as DatabaseEnv));
+  try {
+    await work(db);
+  } finally {
+    await db.destroy();
+  }
+}
+
+/**
+ * Puts cart lines for a user, in the order given (the cart lists its oldest line first); a line
+ * the user already has gets the new quantity.
+ */
+export function putCartLines(
+  target: ShopDb | DatabaseEnv,
+  userId: number,
+  lines: readonly CartLine[],
+  atMs: number = Date.now(),
+): Promise<void> {
+  return withDatabase(target, async (db) => {
+    for (const [index, line] of lines.entries()) {
+      const colorId = line.colorId ?? null;
+      const size = line.size ?? null;
+      await db
+        .deleteFrom('cart')
+        .where('cart_user_id', '=', userId)
+        .where('cart_item_id', '=', line.itemId)
+        .where((eb) =>
+          colorId === null ? eb('cart_color_id', 'is', null) : eb('cart_color_id', '=', colorId),
+        )
+        .where((eb) => (size === null ? eb('cart_size', 'is', null) : eb('cart_size', '=', size)))
+        .execute();
+      await db
+        .insertInto('cart')
+        .values({
+          cart_user_id: userId,
+          cart_item_id: line.itemId,
+          cart_color_id: colorId,
+          cart_size: size,
+          cart_quantity: line.quantity ?? 1,
+          added_at: isoAt(atMs + index),
+        })
+        .execute();
+    }
+  });
+}
