@@ -26,6 +26,7 @@ const urls: Record<Endpoint, string> = {
   states: '/tavrinapp/states/view.php',
   cities: '/tavrinapp/cities/view.php',
   serverTime: '/tavrinapp/server_time.php',
+  cartView: '/tavrinapp/cart/view.php',
 };
 
 /** The failure codes each path answered during this file. */
@@ -150,6 +151,7 @@ describe('failure codes', () => {
     await on(plain, 'resetPassword', { email, password: '123' });
     await on(strict, 'resetPassword', { email, password: 'long-enough' });
     await on(plain, 'cities', { state_id: 'x' });
+    await on(plain, 'cartView', { user_id: '1' });
 
     const common: readonly string[] = commonCodes;
     for (const [endpoint, url] of Object.entries(urls) as [Endpoint, string][]) {

@@ -181,6 +181,8 @@ export interface ServedShop {
   outbox(): Promise<OutboxEntry[]>;
   /** A shopper's steps against this shop, over HTTP as a client makes them. */
   driver: ShopDriver;
+  /** A connection of the test's own to the shop's database, for putting in what no endpoint adds yet. */
+  db: ShopDb;
   close(): Promise<void>;
 }
 
@@ -198,14 +200,17 @@ export async function startServedShop(
   await app.listen({ host: '127.0.0.1', port: 0 });
   const { port } = app.server.address() as AddressInfo;
   const origin = `http://127.0.0.1:${port}`;
+  const db = openDatabase(settings);
   return {
     origin,
     app,
     postJson: async (url, fields) => (await postForm(app, url, fields)).json(),
     outbox: () => outboxOf(app),
     driver: new ShopDriver(httpTransport(origin)),
+    db,
     close: async () => {
       await app.close();
+      await db.destroy();
       await removeAll(dir, database);
     },
   };

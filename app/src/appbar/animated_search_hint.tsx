@@ -16,7 +16,10 @@ export function AnimatedSearchHint({ word }: { word: string }) {
   return (
     <div className={css.hint} aria-hidden="true" data-search-hint="">
       <span className={css.hintPrefix}>{tr('search_hint_prefix')}&nbsp;</span>
-      <span className={css.hintWordBox} style={width === undefined ? undefined : { inlineSize: width }}>
+      <span
+        className={css.hintWordBox}
+        style={width === undefined ? undefined : { inlineSize: width }}
+      >
         <span key={word} className={css.hintWord} data-hint-word={word}>
           {word}
         </span>

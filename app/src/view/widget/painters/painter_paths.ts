@@ -5,8 +5,7 @@ export type Point = readonly [x: number, y: number];
 
 /** One step of a path: a line to a point, or a quadratic curve through a control point. */
 export type PathStep =
-  | { readonly line: Point }
-  | { readonly curve: { readonly control: Point; readonly to: Point } };
+  { readonly line: Point } | { readonly curve: { readonly control: Point; readonly to: Point } };
 
 export interface Path {
   readonly start: Point;
@@ -54,11 +53,22 @@ export interface MirelGeometry {
 }
 
 /** The gold three-pointed diadem: its outline, two band lines under it and a jewel on each tip. */
-export function mirelGeometry(w: number = mirelSize.width, h: number = mirelSize.height): MirelGeometry {
+export function mirelGeometry(
+  w: number = mirelSize.width,
+  h: number = mirelSize.height,
+): MirelGeometry {
   const p = (fx: number, fy: number): Point => [fx * w, fy * h];
   return {
     diadem: polyline(
-      [p(0.13, 0.78), p(0.05, 0.3), p(0.3, 0.52), p(0.5, 0.05), p(0.7, 0.52), p(0.95, 0.3), p(0.87, 0.78)],
+      [
+        p(0.13, 0.78),
+        p(0.05, 0.3),
+        p(0.3, 0.52),
+        p(0.5, 0.05),
+        p(0.7, 0.52),
+        p(0.95, 0.3),
+        p(0.87, 0.78),
+      ],
       true,
     ),
     bands: [
