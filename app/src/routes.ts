@@ -88,5 +88,17 @@ export function buildRoutes(services: MyServices): RouteDef[] {
       screen: retryableImport(() => import('./recommendations/recommended_items_page')),
       background: '#fdf8ef',
     },
+    {
+      name: '/items',
+      screen: retryableImport(() => import('./items/items')),
+      background: 'var(--page)',
+      prefetch: ['/search', '/productDetails'],
+    },
+    {
+      name: '/search',
+      screen: retryableImport(() => import('./search/search_page')),
+      background: 'var(--page)',
+      prefetch: ['/productDetails'],
+    },
   ];
 }

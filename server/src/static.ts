@@ -5,8 +5,9 @@ import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { contentSecurityPolicy } from './app';
 import { Codes, failure, pathOf } from './http';
+import { askedWidth, hasWidths, PictureWidths } from './picture_widths';
 import type { Settings } from './settings';
-import type { FileStorage } from './storage';
+import { openWidthCache, type FileStorage } from './storage';
 
 /** The only files the upload folders serve, each with its fixed type whatever the content. */
 const imageTypes: ReadonlyMap<string, string> = new Map([
@@ -58,7 +59,9 @@ export async function registerStatic(
   app: FastifyInstance,
   settings: Settings,
   storage: FileStorage,
+  widthCache: FileStorage = openWidthCache(settings),
 ): Promise<void> {
+  const widths = new PictureWidths(storage, widthCache);
   const dist = settings.clientDist;
   const assetsDir = path.join(dist, 'assets') + path.sep;
 
@@ -94,14 +97,25 @@ export async function registerStatic(
       const rest = (request.params as { '*'?: string })['*'] ?? '';
       // Only pictures are served; the storage itself refuses hidden, empty and parent segments.
       const type = imageType(rest);
-      const file = type === undefined ? null : await storage.get(rest);
-      if (type === undefined || file === null) return reply.code(404).send(failure(Codes.notFound));
+      if (type === undefined) return reply.code(404).send(failure(Codes.notFound));
+      // "?w=" asks for a raster picture at a width; receipts and vector pictures ignore it.
+      const width = hasWidths(rest)
+        ? askedWidth((request.query as Record<string, unknown>)['w'])
+        : undefined;
+      if (width === null) return reply.code(400).send(failure(Codes.invalidRequest));
+      const file = width === undefined ? await storage.get(rest) : await widths.get(rest, width);
+      if (file === null) return reply.code(404).send(failure(Codes.notFound));
       reply.header('content-type', type);
       reply.header('content-length', file.size);
       reply.header('last-modified', file.modified.toUTCString());
       reply.header(
         'cache-control',
-        rest.startsWith('orders/') ? 'private, max-age=3600' : 'public, max-age=3600',
+        width !== undefined
+          ? // A picture's name changes with its content, so a copy at a width never goes stale.
+            'public, max-age=31536000, immutable'
+          : rest.startsWith('orders/')
+            ? 'private, max-age=3600'
+            : 'public, max-age=3600',
       );
       return reply.send(request.method === 'HEAD' ? '' : file.open());
     },

@@ -8,6 +8,9 @@ import { RecentlyAddedController } from '../recently_added/recently_added_contro
 import { RecentlyAddedRemoteData } from '../recently_added/recently_added_remote_data';
 import { RecentlyViewedService } from '../services/recently_viewed_service';
 import { ServerTimeService } from '../services/server_time_service';
+import { translationDatabase } from '../core/localizations/translation_database';
+import { SearchPageController, SearchPageControllerImp } from '../search/search_controller';
+import { SearchRemoteData } from '../search/search_remote_data';
 import type { MyServices } from '../services/services';
 import { registry } from '../toolkit';
 
@@ -30,6 +33,12 @@ export function Intialbindings(services: MyServices): void {
       store: services.store,
       log: debugLog,
     }),
+    { permanent: true },
+  );
+  // 5: search, which loads the subcategory names once, for the top bar's suggestion and the idle grid.
+  registry.put(
+    SearchPageController,
+    new SearchPageControllerImp(new SearchRemoteData(crud), translationDatabase, debugLog),
     { permanent: true },
   );
   const userId = () => services.userId;

@@ -129,6 +129,7 @@ export interface ArtOrder {
   colors: string[];
   trim?: string;
   pattern: Pattern;
+  /** "#RRGGBB"; two separated by a space for a banner's gradient; "none" for a see-through icon. */
   ground: string;
   /** 0: the whole product, 1: a closer, turned look. */
   view: 0 | 1;
@@ -149,7 +150,8 @@ export function hashOf(text: string): number {
 const grounds = ['#f6efe6', '#eef1f6', '#f3ecf6', '#edf5ef', '#f7f1df', '#f6e9ea', '#e9f3f5'];
 
 /** A pale ground for a picture, the same for the same name. */
-export const groundOf = (name: string): string => grounds[hashOf(name) % grounds.length] ?? '#f4f4f4';
+export const groundOf = (name: string): string =>
+  grounds[hashOf(name) % grounds.length] ?? '#f4f4f4';
 
 const hex = (c: ColorName): string => palette[c][2];
 

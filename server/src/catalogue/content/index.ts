@@ -17,11 +17,41 @@ const bannerLines: readonly {
   ground: [ColorName, ColorName];
   badge: string;
 }[] = [
-  { file: 'eid-fashion.webp', kinds: ['dress', 'jalabiya', 'toub'], colors: ['wine', 'white', 'pink'], ground: ['purple', 'wine'], badge: '50%' },
-  { file: 'phones-week.webp', kinds: ['phone', 'headphones', 'powerbank'], colors: ['navy', 'black', 'white'], ground: ['navy', 'blue'], badge: '20%' },
-  { file: 'home-comfort.webp', kinds: ['sofa', 'lamp', 'rug'], colors: ['mustard', 'cream', 'red'], ground: ['turquoise', 'green'], badge: '30%' },
-  { file: 'jebena-time.webp', kinds: ['jebena', 'cup', 'dates'], colors: ['brown', 'gold', 'brown'], ground: ['camel', 'brown'], badge: '25%' },
-  { file: 'perfume-gifts.webp', kinds: ['perfume', 'mabkhara', 'necklace'], colors: ['wine', 'gold', 'white'], ground: ['wine', 'purple'], badge: '40%' },
+  {
+    file: 'eid-fashion.webp',
+    kinds: ['dress', 'jalabiya', 'toub'],
+    colors: ['wine', 'white', 'pink'],
+    ground: ['purple', 'wine'],
+    badge: '50%',
+  },
+  {
+    file: 'phones-week.webp',
+    kinds: ['phone', 'headphones', 'powerbank'],
+    colors: ['navy', 'black', 'white'],
+    ground: ['navy', 'blue'],
+    badge: '20%',
+  },
+  {
+    file: 'home-comfort.webp',
+    kinds: ['sofa', 'lamp', 'rug'],
+    colors: ['mustard', 'cream', 'red'],
+    ground: ['turquoise', 'green'],
+    badge: '30%',
+  },
+  {
+    file: 'jebena-time.webp',
+    kinds: ['jebena', 'cup', 'dates'],
+    colors: ['brown', 'gold', 'brown'],
+    ground: ['camel', 'brown'],
+    badge: '25%',
+  },
+  {
+    file: 'perfume-gifts.webp',
+    kinds: ['perfume', 'mabkhara', 'necklace'],
+    colors: ['wine', 'gold', 'white'],
+    ground: ['wine', 'purple'],
+    badge: '40%',
+  },
 ];
 
 const built = build(lines);
@@ -44,7 +74,8 @@ export const demoShop: SeedShop = {
   banners,
   announcement: {
     textAr: 'توصيل لكل الولايات، وتخفيضات العيد حتى ٥٠٪ على الأزياء والعطور لفترة محدودة',
-    textEn: 'Delivery to every state, and Eid deals up to 50% off fashion and perfume for a limited time',
+    textEn:
+      'Delivery to every state, and Eid deals up to 50% off fashion and perfume for a limited time',
     buttonAr: 'تسوق الآن',
     buttonEn: 'Shop now',
   },
