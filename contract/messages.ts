@@ -54,6 +54,14 @@ export const endpointCodes = {
   states: [],
   cities: [],
   serverTime: [],
+  // The catalogue lists answer only the common codes: a list is never refused for who asks.
+  home: [],
+  ads: [],
+  announcement: [],
+  discountedItems: [],
+  recentlyAdded: [],
+  recommendedItems: [],
+  itemsByIds: [],
   // The cart answers only the common codes and the guard's.
   cartView: [...guardCodes],
 } as const satisfies Record<string, readonly string[]>;

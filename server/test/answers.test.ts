@@ -26,6 +26,13 @@ const urls: Record<Endpoint, string> = {
   states: '/tavrinapp/states/view.php',
   cities: '/tavrinapp/cities/view.php',
   serverTime: '/tavrinapp/server_time.php',
+  home: '/tavrinapp/home.php',
+  ads: '/tavrinapp/ads/view.php',
+  announcement: '/tavrinapp/announcements/get.php',
+  discountedItems: '/tavrinapp/items/discounted.php',
+  recentlyAdded: '/tavrinapp/items/recent.php',
+  recommendedItems: '/tavrinapp/items/recommended.php',
+  itemsByIds: '/tavrinapp/items/get_by_ids.php',
   cartView: '/tavrinapp/cart/view.php',
 };
 

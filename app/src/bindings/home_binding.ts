@@ -1,5 +1,6 @@
 import { CartController } from '../cart/cart_controller';
 import { HomeScreenController, HomeScreenControllerImp } from '../home/home_screen_controller';
+import { homePageBinding } from '../home_page/home_page_binding';
 import type { Binding } from '../toolkit';
 
 /** The home route's controllers, each lazy and created afresh when looked up after it was discarded. */
@@ -13,4 +14,6 @@ export const HomeBinding: Binding = (reg) => {
       }),
     { fenix: true },
   );
+  // The home tab's data, slider and announcement.
+  homePageBinding(reg);
 };
