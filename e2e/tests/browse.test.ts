@@ -87,3 +87,46 @@ for (const lang of ['ar', 'en'] as const) {
     await expect(jewelleryCard).toBeVisible();
   });
 }
+
+for (const lang of ['ar', 'en'] as const) {
+  test(`${lang}: the items screen follows the chosen category and opens the whole category`, async ({
+    page,
+    shop,
+  }) => {
+    await launchSignedIn(page, shop, lang, `items-${lang}`);
+    const featured: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().endsWith('/tavrinapp/items/featured.php'))
+        featured.push(request.postData() ?? '');
+    });
+    const strip = page.locator('[data-tab-body="home"] [data-section="categories"]');
+    await strip.getByRole('button').nth(2).click();
+    const items = page.locator('[data-screen="items"]');
+    await expect(items).toBeVisible();
+    await expect(page).toHaveURL(/\/items$/);
+    // The third chip is the chosen one, and its products are asked for.
+    const chips = items.getByRole('button', { pressed: true });
+    await expect(chips).toHaveCount(1);
+    const chosen = (await chips.textContent()) ?? '';
+    await expect(items.locator('[data-card="items-list"]').first()).toBeVisible();
+    expect(featured).toHaveLength(1);
+    await expect(items.locator('[data-picture="loaded"]').first()).toBeVisible();
+    await snap(page, `items-${lang}`);
+    await expectAccessible(page);
+
+    // Tapping the chosen chip again asks nothing; another chip is chosen at once.
+    await chips.click();
+    const next = items.locator('button[aria-pressed="false"]').first();
+    const nextName = (await next.textContent()) ?? '';
+    await next.click();
+    await expect(items.getByRole('button', { pressed: true })).toHaveText(nextName);
+    await expect(items.locator('[data-card="items-list"]').first()).toBeVisible();
+    expect(featured).toHaveLength(2);
+    expect(nextName).not.toBe(chosen);
+
+    // The fixed Arabic link opens the chosen category's subcategories.
+    await items.getByRole('button', { name: 'عرض كل منتجات القسم' }).click();
+    const subcategories = page.locator('[data-screen="category-subcategories"]');
+    await expect(subcategories.getByRole('heading', { level: 1 })).toHaveText(nextName.trim());
+  });
+}

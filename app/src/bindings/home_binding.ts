@@ -1,4 +1,5 @@
 import { CartController } from '../cart/cart_controller';
+import { categoriesBinding } from '../categories/categories_binding';
 import { HomeScreenController, HomeScreenControllerImp } from '../home/home_screen_controller';
 import { homePageBinding } from '../home_page/home_page_binding';
 import type { Binding } from '../toolkit';
@@ -16,4 +17,6 @@ export const HomeBinding: Binding = (reg) => {
   );
   // The home tab's data, slider and announcement.
   homePageBinding(reg);
+  // The categories tab, from the home data when it holds them.
+  categoriesBinding(reg);
 };
