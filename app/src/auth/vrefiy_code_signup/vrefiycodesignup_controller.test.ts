@@ -23,9 +23,12 @@ import { closeController, realClock, setClock, type FakeClock } from '../../tool
 import { codeDigits, VrefiyCodeSignUpControllerImp } from './vrefiycodesignup_controller';
 
 let clock: FakeClock;
+/** Set by the first test's clock; the shop starts (and seeds) before it on the real one. */
+let clockReady = false;
 
 beforeEach(() => {
   clock = installFakeClock(Date.parse('2025-03-01T18:30:00Z'));
+  clockReady = true;
 });
 afterEach(() => setClock(realClock));
 
@@ -42,7 +45,7 @@ describe('sign-up code against the reference server', () => {
 
   beforeAll(async () => {
     // The server's clock is the test's fake one, so its own resend cooldown moves with ours.
-    shop = await startShop({}, () => clock.now());
+    shop = await startShop({}, () => (clockReady ? clock.now() : Date.now()));
   });
   afterAll(() => shop.close());
 
