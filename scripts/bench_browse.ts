@@ -88,6 +88,9 @@ interface BrowseRound {
   firstCards: number;
   nodesAtFirstCards: number;
   nodesMidList: number;
+  /** The products screen's own elements, without the screens kept under it. */
+  screenAtFirstCards: number;
+  screenMidList: number;
 }
 
 export async function runBrowseBench(browser: Browser): Promise<void> {
@@ -136,6 +139,9 @@ export async function runBrowseBench(browser: Browser): Promise<void> {
           (performance.getEntriesByName('first-cards').at(-1)?.startTime ?? NaN) -
           (performance.getEntriesByName('tap').at(-1)?.startTime ?? NaN),
         nodesAtFirstCards: document.getElementsByTagName('*').length,
+        screenAtFirstCards:
+          document.querySelector('[data-screen="subcategory-items"]')?.getElementsByTagName('*')
+            .length ?? NaN,
       }));
       const scroller = page
         .locator('[data-screen="subcategory-items"] [role="list"]')
@@ -144,8 +150,13 @@ export async function runBrowseBench(browser: Browser): Promise<void> {
         el.scrollTop = el.scrollHeight / 2;
       });
       await page.waitForTimeout(300);
-      const nodesMidList = await page.evaluate(() => document.getElementsByTagName('*').length);
-      results.push({ ...measured, nodesMidList });
+      const mid = await page.evaluate(() => ({
+        nodesMidList: document.getElementsByTagName('*').length,
+        screenMidList:
+          document.querySelector('[data-screen="subcategory-items"]')?.getElementsByTagName('*')
+            .length ?? NaN,
+      }));
+      results.push({ ...measured, ...mid });
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
       await context.close();
     }
@@ -159,7 +170,12 @@ export async function runBrowseBench(browser: Browser): Promise<void> {
     );
     console.log(
       `  elements in the page: ${of((r) => r.nodesAtFirstCards)} with the first cards, ` +
-        `${of((r) => r.nodesMidList)} scrolled to the middle`,
+        `${of((r) => r.nodesMidList)} scrolled to the middle (the home shell and its tabs, ` +
+        `kept under the screen, included)`,
+    );
+    console.log(
+      `  elements of the products screen: ${of((r) => r.screenAtFirstCards)} with the first ` +
+        `cards, ${of((r) => r.screenMidList)} scrolled to the middle`,
     );
   } finally {
     await stop();
