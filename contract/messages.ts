@@ -43,10 +43,25 @@ export const endpointCodes = {
   checkEmail: ['email_not_found', 'too_many_requests', 'send_failed'],
   verifyResetCode: ['invalid_code'],
   resetPassword: ['reset_not_allowed', 'invalid_password', 'too_many_requests'],
+  // Browsing and search answer only the common codes: a bad session there is only anonymous.
+  categories: [],
+  subcategories: [],
+  itemsBySubcategory: [],
+  featuredItems: [],
+  allSubcategoryNames: [],
+  search: [],
   // The place lists and the clock answer only the common codes.
   states: [],
   cities: [],
   serverTime: [],
+  // The catalogue lists answer only the common codes: a list is never refused for who asks.
+  home: [],
+  ads: [],
+  announcement: [],
+  discountedItems: [],
+  recentlyAdded: [],
+  recommendedItems: [],
+  itemsByIds: [],
   // The cart answers only the common codes and the guard's.
   cartView: [...guardCodes],
 } as const satisfies Record<string, readonly string[]>;

@@ -6,6 +6,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import { chromiumPath } from '../e2e/support/chromium';
 import { repoRoot, startShopServer } from '../e2e/support/shop_server';
+import { runBrowseBench } from './bench_browse';
 import { median, runJourney, slowPhone, startFloor, type Journey, type Round } from './bench_cold';
 import { lighthouseRun } from './bench_lighthouse';
 
@@ -43,13 +44,15 @@ try {
   await page.goto(server.url);
   await page.locator('[data-screen="splash"]').waitFor();
   await page.waitForLoadState('networkidle');
-  const beforeFirstScreen = await page.evaluate(() => {
-    const shownAt = performance.getEntriesByName('first-screen')[0]?.startTime ?? Infinity;
-    return performance
-      .getEntriesByType('resource')
-      .filter((e) => e.startTime < shownAt && /\.(js|css)$/.test(new URL(e.name).pathname))
-      .map((e) => new URL(e.name).pathname);
-  }).then((paths) => [...new Set(paths)]);
+  const beforeFirstScreen = await page
+    .evaluate(() => {
+      const shownAt = performance.getEntriesByName('first-screen')[0]?.startTime ?? Infinity;
+      return performance
+        .getEntriesByType('resource')
+        .filter((e) => e.startTime < shownAt && /\.(js|css)$/.test(new URL(e.name).pathname))
+        .map((e) => new URL(e.name).pathname);
+    })
+    .then((paths) => [...new Set(paths)]);
 
   const firstScreen = beforeFirstScreen.map((p) => ({ p, bytes: gz(path.join(dist, p)) }));
   const js = firstScreen.filter((f) => f.p.endsWith('.js')).reduce((n, f) => n + f.bytes, 0);
@@ -96,7 +99,7 @@ try {
   const floorMs = medians.at(-1)?.interactive ?? NaN;
   const ms = (n: number) => `${Math.round(n)} ms`.padStart(8);
   console.log(
-    `\nCold start, fresh profile, ${slowPhone.downloadThroughput * 8 / 1000} kbit/s, ` +
+    `\nCold start, fresh profile, ${(slowPhone.downloadThroughput * 8) / 1000} kbit/s, ` +
       `${slowPhone.latency} ms round trip, CPU ${slowPhone.cpuSlowdown}× slower, splash hold ` +
       `run at once; medians of ${rounds} interleaved rounds:`,
   );
@@ -110,6 +113,9 @@ try {
         `${kb(m.js).padStart(8)}  ${String(m.requests).padStart(4)}   (${m.all.join(', ')})`,
     );
   }
+
+  // A subcategory of a thousand products, on a server of its own.
+  await runBrowseBench(browser);
 
   // Lighthouse, mobile defaults, performance only: the first launch and a relaunch to sign-in.
   console.log('\nLighthouse (mobile, simulated throttling), performance:');

@@ -5,13 +5,14 @@ import { LanguageControllerPage } from './core/localizations/changelanguage';
 import { preloadCatalogues } from './core/localizations/tr';
 import { createNavigator, MyApp } from './my_app';
 import { getPlatform } from './platform';
+import { ServerTimeService } from './services/server_time_service';
 import { initialServices, type MyServices } from './services/services';
 import { StartupError } from './startup_error';
 import { registry } from './toolkit';
 
 // Start-up. The texts are not waited for here: the splash has none, and the screens after it wait
-// for theirs (TextsGate). Push messaging, product links and the server clock join the steps after
-// the first frame with their own features.
+// for theirs (TextsGate). Push messaging and product links join the steps after the first frame
+// with their own features.
 async function main(): Promise<void> {
   const container = document.getElementById('root');
   if (!container) return;
@@ -44,6 +45,8 @@ async function main(): Promise<void> {
   afterFirstScreen(navigator, () => {
     preloadCatalogues();
     getPlatform().installOfflineCopy();
+    // Not waited for: until it is measured, expiries are read on the phone's clock.
+    void registry.find(ServerTimeService).sync();
   });
 }
 

@@ -71,7 +71,34 @@ export function buildRoutes(services: MyServices): RouteDef[] {
       name: '/homepage',
       screen: retryableImport(() => import('./home/home_screen')),
       background: '#f8f9fc',
-      prefetch: ['/search', '/favorite'],
+      prefetch: ['/search', '/favorite', '/discountedItems', '/recentlyAdded', '/items'],
+    },
+    {
+      name: '/discountedItems',
+      screen: retryableImport(() => import('./discounts/discounted_items_page')),
+      background: '#fff6f1',
+    },
+    {
+      name: '/recentlyAdded',
+      screen: retryableImport(() => import('./recently_added/recently_added_page')),
+      background: 'var(--page)',
+    },
+    {
+      name: '/recommendedItems',
+      screen: retryableImport(() => import('./recommendations/recommended_items_page')),
+      background: '#fdf8ef',
+    },
+    {
+      name: '/items',
+      screen: retryableImport(() => import('./items/items')),
+      background: 'var(--page)',
+      prefetch: ['/search', '/productDetails'],
+    },
+    {
+      name: '/search',
+      screen: retryableImport(() => import('./search/search_page')),
+      background: 'var(--page)',
+      prefetch: ['/productDetails'],
     },
   ];
 }

@@ -52,11 +52,17 @@ export function readStore(page: Page, key: string): Promise<string | null> {
 /** Saves a screenshot under reports/screens for a person to look at. */
 export async function snap(page: Page, name: string): Promise<void> {
   // Let entrance animations (dialog fades, page slides) end so the picture shows the settled screen.
+  // Screens under the top one are not rendered (content-visibility), so their animations stand
+  // still and would never end: only those of what is drawn are waited for.
   await page.evaluate(() =>
     Promise.all(
       document
         .getAnimations()
         .filter((a) => Number.isFinite(a.effect?.getComputedTiming().endTime ?? Infinity))
+        .filter((a) => {
+          const target = a.effect instanceof KeyframeEffect ? a.effect.target : null;
+          return target === null || target.checkVisibility({ contentVisibilityAuto: true });
+        })
         .map((a) => a.finished.catch(() => undefined)),
     ),
   );

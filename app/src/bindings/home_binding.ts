@@ -1,5 +1,7 @@
 import { CartController } from '../cart/cart_controller';
+import { categoriesBinding } from '../categories/categories_binding';
 import { HomeScreenController, HomeScreenControllerImp } from '../home/home_screen_controller';
+import { homePageBinding } from '../home_page/home_page_binding';
 import type { Binding } from '../toolkit';
 
 /** The home route's controllers, each lazy and created afresh when looked up after it was discarded. */
@@ -13,4 +15,8 @@ export const HomeBinding: Binding = (reg) => {
       }),
     { fenix: true },
   );
+  // The home tab's data, slider and announcement.
+  homePageBinding(reg);
+  // The categories tab, from the home data when it holds them.
+  categoriesBinding(reg);
 };

@@ -2,19 +2,29 @@ import { CartController, CartControllerImp } from '../cart/cart_controller';
 import { CartRemoteData } from '../cart/cart_remote_data';
 import { CrudRequest } from '../core/class/crud_request';
 import { debugLog } from '../core/functions/debug_log';
+import { ForYouController } from '../for_you/for_you_controller';
+import { ForYouRemoteData } from '../for_you/for_you_remote_data';
+import { RecentlyAddedController } from '../recently_added/recently_added_controller';
+import { RecentlyAddedRemoteData } from '../recently_added/recently_added_remote_data';
+import { RecentlyViewedService } from '../services/recently_viewed_service';
+import { ServerTimeService } from '../services/server_time_service';
+import { translationDatabase } from '../core/localizations/translation_database';
+import { SearchPageController, SearchPageControllerImp } from '../search/search_controller';
+import { SearchRemoteData } from '../search/search_remote_data';
 import type { MyServices } from '../services/services';
 import { registry } from '../toolkit';
 
 /**
  * Start-up registrations, in order. Each later feature inserts its kept controller at its place:
- * ServerTimeService, then favourites, cart, search, wallet, coupons, addresses, personal picks and
- * recently added.
+ * favourites before the cart; search, wallet, coupons and addresses between the cart and the picks.
  */
 export function Intialbindings(services: MyServices): void {
   const crud = registry.put(
     CrudRequest,
     new CrudRequest({ token: () => services.store.getString('token'), log: debugLog }),
   );
+  // 2: the server's clock, at a zero offset until it is measured after the first screen.
+  registry.put(ServerTimeService, new ServerTimeService(crud), { permanent: true });
   // 4: the cart, whose count every top bar shows; it loads at once for a signed-in shopper.
   registry.put(
     CartController,
@@ -23,6 +33,29 @@ export function Intialbindings(services: MyServices): void {
       store: services.store,
       log: debugLog,
     }),
+    { permanent: true },
+  );
+  // 5: search, which loads the subcategory names once, for the top bar's suggestion and the idle grid.
+  registry.put(
+    SearchPageController,
+    new SearchPageControllerImp(new SearchRemoteData(crud), translationDatabase, debugLog),
+    { permanent: true },
+  );
+  const userId = () => services.userId;
+  // 9: personal picks, the products viewed last, loaded now when there are any.
+  registry.put(
+    ForYouController,
+    new ForYouController(
+      new ForYouRemoteData(crud),
+      new RecentlyViewedService(services.store),
+      userId,
+    ),
+    { permanent: true },
+  );
+  // 10: the newest products, loaded once for the run.
+  registry.put(
+    RecentlyAddedController,
+    new RecentlyAddedController(new RecentlyAddedRemoteData(crud), userId),
     { permanent: true },
   );
 }

@@ -44,8 +44,12 @@ describe('ItmesModel decoding', () => {
   });
 
   it('keeps an expiry in its text form and null as absent', () => {
-    expect(ItmesModel.fromJson({ ...base, item_discount_expires_at: 1700000000 }).itemDiscountExpiresAt).toBe('1700000000');
-    expect(ItmesModel.fromJson({ ...base, item_discount_expires_at: null }).itemDiscountExpiresAt).toBeUndefined();
+    expect(
+      ItmesModel.fromJson({ ...base, item_discount_expires_at: 1700000000 }).itemDiscountExpiresAt,
+    ).toBe('1700000000');
+    expect(
+      ItmesModel.fromJson({ ...base, item_discount_expires_at: null }).itemDiscountExpiresAt,
+    ).toBeUndefined();
   });
 
   it('reads an empty variants array as an empty list and null as none', () => {
@@ -73,7 +77,9 @@ describe('ItmesModel decoding', () => {
   });
 
   it('leaves a bad product out of its list and keeps the others in order', () => {
-    const list = listOf([{ item_id: 1 }, { item_id: '2' }, { item_id: 3 }], (json) => ItmesModel.fromJson(json));
+    const list = listOf([{ item_id: 1 }, { item_id: '2' }, { item_id: 3 }], (json) =>
+      ItmesModel.fromJson(json),
+    );
     expect(list.map((item) => item.itemId)).toEqual([1, 3]);
   });
 });
@@ -132,7 +138,10 @@ describe('category and subcategory records', () => {
   it.each([
     ['a category without an id', () => CategoriesModel.fromJson({ categories_name: 'x' })],
     ['a category with a word for an id', () => CategoriesModel.fromJson({ categories_id: 'x' })],
-    ['a subcategory without its category', () => SubcategoriesModel.fromJson({ subcategories_id: 1 })],
+    [
+      'a subcategory without its category',
+      () => SubcategoriesModel.fromJson({ subcategories_id: 1 }),
+    ],
   ])('refuse %s', (_name, decode) => {
     expect(decode).toThrow(DecodeError);
   });

@@ -14,6 +14,8 @@ export const preferenceKeys = [
   'city_id',
   /** The session token sent as `Authorization: Bearer`. */
   'token',
+  /** JSON array of the last 10 product ids opened, newest first. */
+  'recently_viewed_item_ids',
 ] as const;
 
 export type PreferenceKey = (typeof preferenceKeys)[number];

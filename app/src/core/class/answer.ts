@@ -1,6 +1,6 @@
 import { knownCode, type Endpoint, type FailureCode } from '../../../../contract/messages';
 import { handlingData } from '../functions/handligdata_controller';
-import type { RequestResult } from './crud_request';
+import type { JsonObject, RequestResult } from './crud_request';
 
 export type { Endpoint, FailureCode } from '../../../../contract/messages';
 import { StatusRequest } from './status_request';
@@ -52,4 +52,23 @@ export function readAnswer<T, E extends Endpoint>(
     return { status, code: knownCode(endpoint, result.message) };
   }
   return { status: isRequestFailure(status) ? status : StatusRequest.serverException };
+}
+
+/**
+ * As `readAnswer`, for the endpoints whose payload sits beside "status" under keys of its own
+ * (the home lists, the banners, the clock): `decode` reads the whole answer object.
+ */
+export function readAnswerObject<T, E extends Endpoint>(
+  endpoint: E,
+  result: RequestResult,
+  decode: (answer: JsonObject) => T,
+): Answer<T, E> {
+  if (typeof result !== 'object' || handlingData(result) !== StatusRequest.success) {
+    return readAnswer(endpoint, result, () => undefined as never);
+  }
+  try {
+    return { status: StatusRequest.success, data: decode(result) };
+  } catch {
+    return { status: StatusRequest.serverException };
+  }
 }

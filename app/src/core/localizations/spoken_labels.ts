@@ -8,12 +8,14 @@ const spoken = {
     carousel: 'عرض شرائح',
     slide: 'شريحة',
     slide_of: '@index من @count',
+    add_to_favorites: 'إضافة إلى قائمة الأمنيات',
   },
   en: {
     loading: 'Loading',
     carousel: 'carousel',
     slide: 'slide',
     slide_of: '@index of @count',
+    add_to_favorites: 'Add to wishlist',
   },
 } as const;
 

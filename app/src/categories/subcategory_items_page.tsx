@@ -1,0 +1,123 @@
+import { Heart, ShoppingCart } from 'lucide-react';
+import { HandlingdataView } from '../core/class/handlingdata_view';
+import { StatusRequest } from '../core/class/status_request';
+import { spokenLabel } from '../core/localizations/spoken_labels';
+import { lookupLanguageCode, tr } from '../core/localizations/tr';
+import { BrowseTitleBar } from '../items/browse_title_bar';
+import { itemPictureUrl } from '../items/item_picture';
+import { canAddToCart, currentPrice, nameInLanguage, type ItmesModel } from '../items/itmes_model';
+import { ProductPicture } from '../items/product_picture';
+import { useProductMarks } from '../items/product_marks';
+import { StockStatusOverlay } from '../items/stock_status_overlay';
+import { WindowedGrid } from '../items/windowed_grid';
+import type { SubcategoriesModel } from '../model/subcategories_model';
+import { registry, useController, useRouteArgs } from '../toolkit';
+import { categoryName } from './categories';
+import { SubcategoryItemsController, subcategoryTag } from './subcategory_items_controller';
+import styles from './subcategory_items_page.module.css';
+
+/** A square picture, then the name. */
+export function productRowHeight(cellWidth: number): number {
+  return Math.round(cellWidth + 58);
+}
+
+/** One product of a subcategory's grid. */
+export function SubcategoryProductCard({
+  product,
+  width,
+  onTap,
+}: {
+  product: ItmesModel;
+  width: number;
+  onTap: () => void;
+}) {
+  const marks = useProductMarks(product);
+  const name = nameInLanguage(product, lookupLanguageCode() === 'ar');
+  return (
+    <article className={styles.card} data-card="subcategory-product" data-item-id={product.itemId}>
+      <button
+        type="button"
+        className={styles.open}
+        onClick={onTap}
+        aria-label={name || undefined}
+      />
+      <ProductPicture
+        className={styles.picture}
+        src={itemPictureUrl(product, width, 500)}
+        fit="contain"
+        ground="var(--lilac)"
+      >
+        <StockStatusOverlay product={product} variant="subcategory" />
+        <button
+          type="button"
+          className={`${styles.round} ${styles.start}`}
+          data-on={marks.inCart}
+          disabled={!canAddToCart(product)}
+          aria-pressed={marks.inCart}
+          aria-label={marks.inCart ? tr('remove_from_cart') : tr('add_to_cart')}
+          onClick={marks.toggleCart}
+        >
+          <ShoppingCart
+            size={17}
+            fill={marks.inCart ? 'currentColor' : 'none'}
+            aria-hidden="true"
+          />
+        </button>
+        <button
+          type="button"
+          className={`${styles.round} ${styles.end}`}
+          data-on={marks.favorite}
+          disabled={product.itemId === undefined}
+          aria-pressed={marks.favorite}
+          aria-label={
+            marks.favorite ? tr('remove_from_favorites') : spokenLabel('add_to_favorites')
+          }
+          onClick={marks.toggleFavorite}
+        >
+          <Heart size={17} fill={marks.favorite ? 'currentColor' : 'none'} aria-hidden="true" />
+        </button>
+        {/* Whole pounds in plain digits on this card. */}
+        <span className={styles.price}>
+          <span dir="ltr">{`${currentPrice(product)} SDG`}</span>
+        </span>
+      </ProductPicture>
+      <h3 className={styles.name}>{name}</h3>
+    </article>
+  );
+}
+
+/** A subcategory's products, two by two; only the rows in view are drawn. */
+export function SubcategoryItemsPage() {
+  const { subcategory } = useRouteArgs<{ subcategory: SubcategoriesModel }>();
+  const c = useController(registry.find(SubcategoryItemsController, subcategoryTag(subcategory)));
+  const status = c.statusRequest;
+  return (
+    <div className={styles.screen} data-screen="subcategory-items">
+      <BrowseTitleBar
+        title={categoryName({
+          categoriesName: c.subcategory.subcategoriesName,
+          categoriesNameAr: c.subcategory.subcategoriesNameAr,
+        })}
+      />
+      <WindowedGrid
+        items={c.items}
+        itemKey={(item) => item.itemId ?? ''}
+        rowHeight={productRowHeight}
+        replacement={
+          status === StatusRequest.success ? undefined : (
+            <HandlingdataView statusRequest={status} fillRemaining>
+              {null}
+            </HandlingdataView>
+          )
+        }
+        renderItem={(product, width) => (
+          <SubcategoryProductCard
+            product={product}
+            width={width}
+            onTap={() => c.goToProductDetails(product)}
+          />
+        )}
+      />
+    </div>
+  );
+}

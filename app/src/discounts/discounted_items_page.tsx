@@ -1,0 +1,135 @@
+import { Flame, Heart, ShoppingCart } from 'lucide-react';
+import { CrudRequest } from '../core/class/crud_request';
+import { HandlingdataView } from '../core/class/handlingdata_view';
+import { formatPrice } from '../core/functions/price_formatter';
+import { useBoundController } from '../core/functions/use_bound_controller';
+import { tr } from '../core/localizations/tr';
+import { translationDatabase } from '../core/localizations/translation_database';
+import { ListTitleBar } from '../home_page/list_title_bar';
+import { openProduct } from '../home_page/open_product';
+import { userIdOf } from '../home_page/user_id';
+import { itemPictureUrl } from '../items/item_picture';
+import { canAddToCart, currentPrice, regularPrice, type ItmesModel } from '../items/itmes_model';
+import { ProductPicture } from '../items/product_picture';
+import { useProductMarks } from '../items/product_marks';
+import { StockStatusOverlay } from '../items/stock_status_overlay';
+import { ServerTimeService } from '../services/server_time_service';
+import { NoBounceScroll, useController, type Binding } from '../toolkit';
+import { DiscountCountdownLabel } from './discount_countdown_label';
+import { DiscountedItemsController } from './discounted_items_controller';
+import { DiscountedItemsRemoteData } from './discounted_items_remote_data';
+import { LiveDiscountStatus } from './live_discount_status';
+import css from './discounted_items.module.css';
+
+/** The deal colour: the title bar and every deal card's accent. */
+export const dealColor = '#e64a19';
+
+export const binding: Binding = (reg) =>
+  reg.lazyPut(DiscountedItemsController, () => {
+    const time = reg.find(ServerTimeService);
+    return new DiscountedItemsController(
+      new DiscountedItemsRemoteData(reg.find(CrudRequest)),
+      userIdOf(reg),
+      () => time.now(),
+    );
+  });
+
+function DealCard({ product }: { product: ItmesModel }) {
+  const marks = useProductMarks(product);
+  const name = translationDatabase(product.itemNameAr ?? '', product.itemName ?? '');
+  const regular = regularPrice(product);
+  const percent = product.itemDiscount;
+  return (
+    <LiveDiscountStatus
+      expiresAt={product.itemDiscountExpiresAt}
+      isActive={product.itemDiscountActive}
+      builder={({ active, remaining }) => {
+        const markdown = active && currentPrice(product) < regular;
+        const price = active ? currentPrice(product) : regular;
+        return (
+          <article
+            className={css.card}
+            data-card="deal"
+            data-item-id={product.itemId}
+            data-deal={active ? 'running' : 'ended'}
+          >
+            <button
+              type="button"
+              className={css.open}
+              onClick={() => openProduct(product)}
+              aria-label={name}
+            />
+            <ProductPicture
+              className={css.picture}
+              src={itemPictureUrl(product, 175, 480)}
+              fit="cover"
+              ground="#fbe9e2"
+              placeholder="none"
+            >
+              <StockStatusOverlay product={product} variant="discount" />
+              {markdown && percent !== undefined && percent >= 1 && (
+                <span className={css.percent} dir="ltr">
+                  -{percent}%
+                </span>
+              )}
+              <span className={css.heart} data-on={marks.favorite} aria-hidden="true">
+                <Heart size={16} fill={marks.favorite ? 'currentColor' : 'none'} />
+              </span>
+            </ProductPicture>
+            <div className={css.body}>
+              <h3 className={css.name}>{name}</h3>
+              <div className={css.priceRow}>
+                <span className={css.prices}>
+                  <span className={css.price}>{formatPrice(price)}</span>
+                  {markdown && <s className={css.struck}>{formatPrice(regular)}</s>}
+                </span>
+                <button
+                  type="button"
+                  className={css.cart}
+                  data-on={marks.inCart}
+                  disabled={!canAddToCart(product)}
+                  aria-pressed={marks.inCart}
+                  aria-label={marks.inCart ? tr('remove_from_cart') : tr('add_to_cart')}
+                  onClick={marks.toggleCart}
+                >
+                  <ShoppingCart
+                    size={16}
+                    fill={marks.inCart ? 'currentColor' : 'none'}
+                    aria-hidden="true"
+                  />
+                </button>
+              </div>
+              {active && product.itemDiscountExpiresAt !== undefined && (
+                <DiscountCountdownLabel isActive={active} remaining={remaining} color={dealColor} />
+              )}
+            </div>
+          </article>
+        );
+      }}
+    />
+  );
+}
+
+/** Deals & Discounts: every running discount, each card counting down to its end. */
+export default function DiscountedItemsPage() {
+  const c = useController(useBoundController(DiscountedItemsController), 'discountedItems');
+  return (
+    <NoBounceScroll className={css.page} data-screen="discounted-items">
+      <ListTitleBar
+        title={tr('discounted_items_title')}
+        icon={Flame}
+        background={dealColor}
+        color="var(--white)"
+      />
+      <HandlingdataView statusRequest={c.statusRequest} fillRemaining>
+        <ul className={css.grid}>
+          {c.items.map((product, i) => (
+            <li key={product.itemId ?? `i${i}`}>
+              <DealCard product={product} />
+            </li>
+          ))}
+        </ul>
+      </HandlingdataView>
+    </NoBounceScroll>
+  );
+}

@@ -1,0 +1,135 @@
+import { ChevronLeft, ChevronRight, Heart, ShoppingCart } from 'lucide-react';
+import { useBoundController } from '../core/functions/use_bound_controller';
+import { formatPrice } from '../core/functions/price_formatter';
+import { spokenLabel } from '../core/localizations/spoken_labels';
+import { lookupLanguageCode, tr } from '../core/localizations/tr';
+import { translationDatabase } from '../core/localizations/translation_database';
+import { DiscountCountdownLabel } from '../discounts/discount_countdown_label';
+import { LiveDiscountStatus } from '../discounts/live_discount_status';
+import { itemPictureUrl } from '../items/item_picture';
+import { canAddToCart, currentPrice, regularPrice, type ItmesModel } from '../items/itmes_model';
+import { ProductPicture } from '../items/product_picture';
+import { useProductMarks } from '../items/product_marks';
+import { StockStatusOverlay } from '../items/stock_status_overlay';
+import { Nav, useController } from '../toolkit';
+import { HomePageController } from './home_page_controller';
+import { openProduct } from './open_product';
+import css from './home_page.module.css';
+
+/** The fixed link text of the row, the same in both languages. */
+export const seeAllDealsText = 'شوفها كلها';
+
+/** One discounted product of the home row. */
+function ItemsHome({ product }: { product: ItmesModel }) {
+  const marks = useProductMarks(product);
+  const name = translationDatabase(product.itemNameAr ?? '', product.itemName ?? '');
+  const desc = translationDatabase(product.itemDescAr ?? '', product.itemDesc ?? '');
+  return (
+    <article className={css.offer} data-card="discount" data-item-id={product.itemId}>
+      <button
+        type="button"
+        className={css.open}
+        onClick={() => openProduct(product)}
+        aria-label={name}
+      />
+      <ProductPicture
+        className={css.offerPicture}
+        src={itemPictureUrl(product, 178, 480)}
+        fit="cover"
+        ground="var(--lilac)"
+      >
+        <StockStatusOverlay product={product} variant="discount" />
+        <span className={css.veil} aria-hidden="true" />
+        <h3 className={css.offerName}>{name}</h3>
+        <button
+          type="button"
+          className={`${css.roundButton} ${css.topRight}`}
+          data-on={marks.favorite}
+          disabled={product.itemId === undefined}
+          aria-pressed={marks.favorite}
+          aria-label={
+            marks.favorite ? tr('remove_from_favorites') : spokenLabel('add_to_favorites')
+          }
+          onClick={marks.toggleFavorite}
+        >
+          <Heart
+            size={17}
+            color="#e53935"
+            fill={marks.favorite ? '#e53935' : 'none'}
+            aria-hidden="true"
+          />
+        </button>
+        <button
+          type="button"
+          className={`${css.roundButton} ${css.topLeft}`}
+          data-on={marks.inCart}
+          disabled={!canAddToCart(product)}
+          aria-pressed={marks.inCart}
+          aria-label={marks.inCart ? tr('remove_from_cart') : tr('add_to_cart')}
+          onClick={marks.toggleCart}
+        >
+          <ShoppingCart
+            size={17}
+            fill={marks.inCart ? 'currentColor' : 'none'}
+            aria-hidden="true"
+          />
+        </button>
+      </ProductPicture>
+      <div className={css.offerBody}>
+        {desc !== '' && <p className={css.offerDesc}>{desc}</p>}
+        <LiveDiscountStatus
+          expiresAt={product.itemDiscountExpiresAt}
+          isActive={product.itemDiscountActive}
+          builder={({ active, remaining }) => {
+            const price = active ? currentPrice(product) : regularPrice(product);
+            const struck = active && currentPrice(product) < (product.itemPrice ?? 0);
+            return (
+              <>
+                <p className={css.offerPrices}>
+                  <span className={css.offerPrice}>{formatPrice(price)}</span>
+                  {struck && <s className={css.struck}>{formatPrice(product.itemPrice)}</s>}
+                </p>
+                {product.itemDiscountExpiresAt !== undefined && product.itemDiscountActive && (
+                  <DiscountCountdownLabel
+                    isActive={active}
+                    remaining={remaining}
+                    color="var(--purple-deep)"
+                  />
+                )}
+              </>
+            );
+          }}
+        />
+      </div>
+    </article>
+  );
+}
+
+/** The row of running discounts, with a link to the deals screen. */
+export function DiscountOffersHome() {
+  const c = useController(useBoundController(HomePageController), 'homeData');
+  const Forward = lookupLanguageCode() === 'ar' ? ChevronLeft : ChevronRight;
+  return (
+    <section className={css.section} data-section="discount-offers">
+      <div className={css.sectionHeader}>
+        <h2 className={css.bigTitle}>{tr('discount_offers')}</h2>
+        <button
+          type="button"
+          className={css.seeAll}
+          lang="ar"
+          onClick={() => void Nav.open('/discountedItems')}
+        >
+          {seeAllDealsText}
+          <Forward size={14} aria-hidden="true" />
+        </button>
+      </div>
+      <ul className={css.offers}>
+        {c.discountItems.map((product, i) => (
+          <li key={product.itemId ?? `i${i}`}>
+            <ItemsHome product={product} />
+          </li>
+        ))}
+      </ul>
+    </section>
+  );
+}

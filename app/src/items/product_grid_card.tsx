@@ -1,0 +1,93 @@
+import { Heart, ShoppingCart } from 'lucide-react';
+import { translationDatabase } from '../core/localizations/translation_database';
+import { spokenLabel } from '../core/localizations/spoken_labels';
+import { tr } from '../core/localizations/tr';
+import { formatPrice } from '../core/functions/price_formatter';
+import { itemPictureUrl } from './item_picture';
+import { canAddToCart, currentPrice, showsMarkdown, type ItmesModel } from './itmes_model';
+import { ProductPicture } from './product_picture';
+import { useProductMarks } from './product_marks';
+import { StockStatusOverlay } from './stock_status_overlay';
+import styles from './product_grid_card.module.css';
+
+export interface ProductCardProps {
+  product: ItmesModel;
+  /** What a tap on the card (not on its buttons) does; the list that shows it decides. */
+  onTap: () => void;
+  /** The card's width in CSS pixels, for the size of picture to fetch. */
+  boxWidth?: number;
+}
+
+/** The common product card of the product grids. */
+export function ProductGridCard({ product, onTap, boxWidth = 180 }: ProductCardProps) {
+  const marks = useProductMarks(product);
+  const name = translationDatabase(product.itemNameAr ?? '', product.itemName ?? '');
+  const percent = product.itemDiscount ?? 0;
+  const hasId = product.itemId !== undefined;
+  return (
+    <article className={styles.card} data-card="grid" data-item-id={product.itemId}>
+      <button type="button" className={styles.open} onClick={onTap} aria-label={name} />
+      <ProductPicture
+        className={styles.upper}
+        src={itemPictureUrl(product, boxWidth, 500)}
+        fit="cover"
+        ground="var(--lilac)"
+        placeholder="faint"
+      >
+        <StockStatusOverlay product={product} variant="grid" />
+        <span className={styles.shade} aria-hidden="true" />
+        <span className={styles.brand} dir="ltr" aria-hidden="true">
+          TAVRIN Mirel
+        </span>
+        {product.itemDiscountActive && percent >= 1 && (
+          <span className={styles.percent} dir="ltr">
+            -{percent}%
+          </span>
+        )}
+        <button
+          type="button"
+          className={styles.heart}
+          data-on={marks.favorite}
+          disabled={!hasId}
+          aria-pressed={marks.favorite}
+          aria-label={
+            marks.favorite ? tr('remove_from_favorites') : spokenLabel('add_to_favorites')
+          }
+          onClick={marks.toggleFavorite}
+        >
+          <Heart size={18} fill={marks.favorite ? 'currentColor' : 'none'} aria-hidden="true" />
+        </button>
+      </ProductPicture>
+      <div className={styles.lower}>
+        <h3 className={styles.name}>{name}</h3>
+        <div className={styles.bottom}>
+          <div className={styles.prices}>
+            <span className={styles.price}>
+              <bdi>{formatPrice(currentPrice(product))}</bdi>
+            </span>
+            {showsMarkdown(product) && (
+              <s className={styles.regular}>
+                <bdi>{formatPrice(product.itemPrice)}</bdi>
+              </s>
+            )}
+          </div>
+          <button
+            type="button"
+            className={styles.cart}
+            data-on={marks.inCart}
+            disabled={!canAddToCart(product)}
+            aria-pressed={marks.inCart}
+            aria-label={marks.inCart ? tr('remove_from_cart') : tr('add_to_cart')}
+            onClick={marks.toggleCart}
+          >
+            <ShoppingCart
+              size={19}
+              fill={marks.inCart ? 'currentColor' : 'none'}
+              aria-hidden="true"
+            />
+          </button>
+        </div>
+      </div>
+    </article>
+  );
+}

@@ -1,0 +1,111 @@
+import { Heart, ShoppingBag, Sparkles } from 'lucide-react';
+import { HandlingdataView } from '../core/class/handlingdata_view';
+import { formatPrice } from '../core/functions/price_formatter';
+import { useBoundController } from '../core/functions/use_bound_controller';
+import { spokenLabel } from '../core/localizations/spoken_labels';
+import { tr } from '../core/localizations/tr';
+import { translationDatabase } from '../core/localizations/translation_database';
+import { ListTitleBar } from '../home_page/list_title_bar';
+import { openProduct } from '../home_page/open_product';
+import { userIdOf } from '../home_page/user_id';
+import { itemPictureUrl } from '../items/item_picture';
+import { canAddToCart, currentPrice, type ItmesModel } from '../items/itmes_model';
+import { ProductPicture } from '../items/product_picture';
+import { useProductMarks } from '../items/product_marks';
+import { StockStatusOverlay } from '../items/stock_status_overlay';
+import { CrudRequest } from '../core/class/crud_request';
+import { NoBounceScroll, useController, type Binding } from '../toolkit';
+import { RecommendedItemsController } from './recommended_items_controller';
+import { RecommendedItemsRemoteData } from './recommended_items_remote_data';
+import css from './recommended_items.module.css';
+
+export const binding: Binding = (reg) =>
+  reg.lazyPut(
+    RecommendedItemsController,
+    () =>
+      new RecommendedItemsController(
+        new RecommendedItemsRemoteData(reg.find(CrudRequest)),
+        userIdOf(reg),
+      ),
+  );
+
+function BoutiqueCard({ product }: { product: ItmesModel }) {
+  const marks = useProductMarks(product);
+  const name = translationDatabase(product.itemNameAr ?? '', product.itemName ?? '');
+  return (
+    <article className={css.card} data-card="recommended" data-item-id={product.itemId}>
+      <button
+        type="button"
+        className={css.open}
+        onClick={() => openProduct(product)}
+        aria-label={name}
+      />
+      <ProductPicture
+        className={css.picture}
+        src={itemPictureUrl(product, 175, 480)}
+        fit="contain"
+        ground="var(--white)"
+        placeholder="none"
+      >
+        <StockStatusOverlay product={product} variant="recommended" />
+        <Sparkles className={css.sparkle} size={16} aria-hidden="true" />
+        <button
+          type="button"
+          className={css.heart}
+          disabled={product.itemId === undefined}
+          aria-pressed={marks.favorite}
+          aria-label={
+            marks.favorite ? tr('remove_from_favorites') : spokenLabel('add_to_favorites')
+          }
+          onClick={marks.toggleFavorite}
+        >
+          <Heart
+            size={18}
+            color={marks.favorite ? '#e53935' : '#8e8e8e'}
+            fill={marks.favorite ? '#e53935' : 'none'}
+            aria-hidden="true"
+          />
+        </button>
+      </ProductPicture>
+      <hr className={css.rule} />
+      <h3 className={css.name}>{name}</h3>
+      <div className={css.bottom}>
+        <span className={css.price}>{formatPrice(currentPrice(product))}</span>
+        <button
+          type="button"
+          className={css.bag}
+          data-on={marks.inCart}
+          disabled={!canAddToCart(product)}
+          aria-pressed={marks.inCart}
+          aria-label={marks.inCart ? tr('remove_from_cart') : tr('add_to_cart')}
+          onClick={marks.toggleCart}
+        >
+          <ShoppingBag size={17} fill={marks.inCart ? 'currentColor' : 'none'} aria-hidden="true" />
+        </button>
+      </div>
+    </article>
+  );
+}
+
+export default function RecommendedItemsPage() {
+  const c = useController(useBoundController(RecommendedItemsController), 'recommendedItems');
+  return (
+    <NoBounceScroll className={css.page} data-screen="recommended-items">
+      <ListTitleBar
+        title={tr('recommended_items_title')}
+        background="#fbf3e4"
+        color="var(--dark-purple)"
+        englishFace
+      />
+      <HandlingdataView statusRequest={c.statusRequest} fillRemaining>
+        <ul className={css.grid}>
+          {c.items.map((product, i) => (
+            <li key={product.itemId ?? `i${i}`}>
+              <BoutiqueCard product={product} />
+            </li>
+          ))}
+        </ul>
+      </HandlingdataView>
+    </NoBounceScroll>
+  );
+}
