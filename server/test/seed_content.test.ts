@@ -1,7 +1,7 @@
 import { mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { icons } from 'lucide-react';
+import { builtInCategoryIconNames } from '../../app/src/categories/category_icons';
 import sharp from 'sharp';
 import { afterAll, describe, expect, it } from 'vitest';
 import { foldText } from '../../contract/folding';
@@ -37,9 +37,6 @@ const sizes: Record<string, [number, number]> = {
   ads: [1080, 540],
 };
 
-const pascal = (kebab: string): string =>
-  kebab.replace(/(^|-)([a-z0-9])/g, (_m, _dash, c: string) => c.toUpperCase());
-
 describe('the demo shop', () => {
   it('is big enough to browse, search and fill every home section', () => {
     expect(categories.length).toBeGreaterThanOrEqual(8);
@@ -72,11 +69,11 @@ describe('the demo shop', () => {
     for (const p of products) unique((p.colors ?? []).map((c) => c.key));
   });
 
-  it('names every category icon from the client icon set', () => {
+  it('names only icons the client draws, and leaves the rest to its generic symbol', () => {
     for (const c of categories) {
-      expect(c.iconName, c.key).toMatch(/^[a-z0-9]+(-[a-z0-9]+)*$/);
-      expect(Object.keys(icons), c.iconName ?? '').toContain(pascal(c.iconName ?? ''));
+      if (c.iconName !== null) expect(builtInCategoryIconNames, c.key).toContain(c.iconName);
     }
+    expect(categories.filter((c) => c.iconName !== null).length).toBeGreaterThanOrEqual(4);
     expect(categories.some((c) => c.iconImage !== null)).toBe(true);
     expect(categories.some((c) => c.iconImage === null)).toBe(true);
   });

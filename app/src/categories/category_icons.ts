@@ -20,6 +20,9 @@ const icons: Readonly<Record<string, LucideIcon>> = {
   menu_book_outlined: BookOpen,
 };
 
+/** The icon names the client draws with an icon of their own. */
+export const builtInCategoryIconNames: readonly string[] = Object.keys(icons);
+
 /** The built-in icon a category names, or the generic category symbol. */
 export function getCategoryIcon(name: string | undefined): LucideIcon {
   return (name !== undefined && Object.hasOwn(icons, name) ? icons[name] : undefined) ?? Shapes;

@@ -99,7 +99,8 @@ export interface CategoryLine {
   key: string;
   name: string;
   nameAr: string;
-  iconName: string;
+  /** A built-in icon of the client, or null for its generic symbol. */
+  iconName: string | null;
   /** Draw an icon picture for the home strip instead of the built-in icon. */
   drawnIcon?: boolean;
   /** The category's colour, for its pictures. */

@@ -8,7 +8,7 @@ export const women: CategoryLine = {
   key: 'women',
   name: "Women's Fashion",
   nameAr: 'أزياء نسائية',
-  iconName: 'shirt',
+  iconName: 'checkroom_outlined',
   drawnIcon: true,
   tint: 'wine',
   subcategories: [
@@ -59,7 +59,7 @@ export const men: CategoryLine = {
   key: 'men',
   name: "Men's Fashion",
   nameAr: 'أزياء رجالية',
-  iconName: 'user-round',
+  iconName: 'man_outlined',
   tint: 'navy',
   subcategories: [
     {
@@ -109,7 +109,7 @@ export const shoes: CategoryLine = {
   key: 'shoes',
   name: 'Shoes',
   nameAr: 'أحذية',
-  iconName: 'footprints',
+  iconName: null,
   tint: 'camel',
   subcategories: [
     {
@@ -158,7 +158,7 @@ export const kids: CategoryLine = {
   key: 'kids',
   name: 'Kids & Baby',
   nameAr: 'الأطفال',
-  iconName: 'baby',
+  iconName: 'child_care_outlined',
   drawnIcon: true,
   tint: 'orange',
   subcategories: [

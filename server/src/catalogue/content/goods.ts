@@ -8,7 +8,7 @@ export const jewellery: CategoryLine = {
   key: 'jewellery',
   name: 'Jewellery & Watches',
   nameAr: 'مجوهرات وساعات',
-  iconName: 'gem',
+  iconName: null,
   tint: 'gold',
   subcategories: [
     {
@@ -58,7 +58,7 @@ export const electronics: CategoryLine = {
   key: 'electronics',
   name: 'Phones & Electronics',
   nameAr: 'جوالات وإلكترونيات',
-  iconName: 'smartphone',
+  iconName: 'phone_android_outlined',
   drawnIcon: true,
   tint: 'blue',
   subcategories: [
@@ -108,7 +108,7 @@ export const beauty: CategoryLine = {
   key: 'beauty',
   name: 'Perfume & Beauty',
   nameAr: 'العطور والتجميل',
-  iconName: 'sparkles',
+  iconName: null,
   tint: 'purple',
   subcategories: [
     {

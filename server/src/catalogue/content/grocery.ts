@@ -8,7 +8,7 @@ export const grocery: CategoryLine = {
   key: 'grocery',
   name: 'Groceries',
   nameAr: 'البقالة',
-  iconName: 'shopping-basket',
+  iconName: null,
   tint: 'green',
   subcategories: [
     {

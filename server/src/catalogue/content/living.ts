@@ -8,7 +8,7 @@ export const home: CategoryLine = {
   key: 'home',
   name: 'Home & Furniture',
   nameAr: 'البيت والأثاث',
-  iconName: 'sofa',
+  iconName: null,
   drawnIcon: true,
   tint: 'turquoise',
   subcategories: [
@@ -59,7 +59,7 @@ export const kitchen: CategoryLine = {
   key: 'kitchen',
   name: 'Kitchen',
   nameAr: 'المطبخ',
-  iconName: 'cooking-pot',
+  iconName: null,
   tint: 'red',
   subcategories: [
     {
