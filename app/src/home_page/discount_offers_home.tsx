@@ -86,8 +86,14 @@ function ItemsHome({ product }: { product: ItmesModel }) {
             return (
               <>
                 <p className={css.offerPrices}>
-                  <span className={css.offerPrice}>{formatPrice(price)}</span>
-                  {struck && <s className={css.struck}>{formatPrice(product.itemPrice)}</s>}
+                  <span className={css.offerPrice} dir="ltr">
+                    {formatPrice(price)}
+                  </span>
+                  {struck && (
+                    <s className={css.struck} dir="ltr">
+                      {formatPrice(product.itemPrice)}
+                    </s>
+                  )}
                 </p>
                 {product.itemDiscountExpiresAt !== undefined && product.itemDiscountActive && (
                   <DiscountCountdownLabel
