@@ -41,6 +41,7 @@ function DealCard({ product }: { product: ItmesModel }) {
   const percent = product.itemDiscount;
   return (
     <LiveDiscountStatus
+      className={css.live}
       expiresAt={product.itemDiscountExpiresAt}
       isActive={product.itemDiscountActive}
       builder={({ active, remaining }) => {

@@ -78,6 +78,7 @@ function ItemsHome({ product }: { product: ItmesModel }) {
       <div className={css.offerBody}>
         {desc !== '' && <p className={css.offerDesc}>{desc}</p>}
         <LiveDiscountStatus
+          className={css.offerLive}
           expiresAt={product.itemDiscountExpiresAt}
           isActive={product.itemDiscountActive}
           builder={({ active, remaining }) => {
