@@ -1,6 +1,3 @@
-import type { Kysely } from 'kysely';
-import type { Database } from '../server/src/db/schema';
-
 // One way for every test layer to act as a shopper against the shop: the server's tests through
 // app.inject, the client's and the browser's over HTTP to the server they started. A test reads as
 // what the shopper does; how a request travels is the transport's business.
@@ -145,50 +142,4 @@ export function httpTransport(origin: string): ShopTransport {
       return ((await res.json()) as { messages: OutboxMessage[] }).messages;
     },
   };
-}
-
-/** A cart line as a test puts it in: no colour or size unless named. */
-export interface CartLineSeed {
-  itemId: number;
-  quantity: number;
-  colorId?: number | null;
-  size?: string | null;
-}
-
-/**
- * Puts cart lines for a user straight into the shop's database, oldest first in the order given,
- * as if the shopper had added them; for tests of what a cart shows before adding exists.
- */
-export async function putCartLines(
-  db: Kysely<Database>,
-  userId: number,
-  lines: readonly CartLineSeed[],
-): Promise<void> {
-  const start = Date.now();
-  await db
-    .insertInto('cart')
-    .values(
-      lines.map((line, i) => ({
-        cart_user_id: userId,
-        cart_item_id: line.itemId,
-        cart_color_id: line.colorId ?? null,
-        cart_size: line.size ?? null,
-        cart_quantity: line.quantity,
-        added_at: new Date(start + i).toISOString(),
-      })),
-    )
-    .execute();
-}
-
-/** The ids of `count` products on sale, lowest id first. */
-export async function productsOnSale(db: Kysely<Database>, count: number): Promise<number[]> {
-  const rows = await db
-    .selectFrom('items')
-    .select('item_id')
-    .where('item_active', '=', 1)
-    .orderBy('item_id')
-    .limit(count)
-    .execute();
-  if (rows.length < count) throw new Error(`the shop has only ${rows.length} products on sale`);
-  return rows.map((row) => row.item_id);
 }

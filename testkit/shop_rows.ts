@@ -68,3 +68,23 @@ export function putCartLines(
     }
   });
 }
+
+/** The ids of `count` products on sale, lowest id first; fails when the shop has fewer. */
+export async function productsOnSale(
+  target: ShopDb | DatabaseEnv,
+  count: number,
+): Promise<number[]> {
+  let ids: number[] = [];
+  await withDatabase(target, async (db) => {
+    const rows = await db
+      .selectFrom('items')
+      .select('item_id')
+      .where('item_active', '=', 1)
+      .orderBy('item_id')
+      .limit(count)
+      .execute();
+    ids = rows.map((row) => row.item_id);
+  });
+  if (ids.length < count) throw new Error(`the shop has only ${ids.length} products on sale`);
+  return ids;
+}

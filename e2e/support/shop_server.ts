@@ -4,16 +4,9 @@ import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { openDatabase } from '../../server/src/db/database';
 import { freshDatabase } from '../../server/test/cluster_databases';
-import {
-  httpTransport,
-  productsOnSale,
-  putCartLines,
-  ShopDriver,
-  type CartLineSeed,
-  type OutboxMessage,
-} from '../../testkit/shop_driver';
+import { httpTransport, ShopDriver, type OutboxMessage } from '../../testkit/shop_driver';
+import { productsOnSale, putCartLines, type CartLine } from '../../testkit/shop_rows';
 
 export const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 
@@ -28,7 +21,7 @@ export interface ShopServer {
   /** A shopper's steps straight against the server, over HTTP. */
   driver: ShopDriver;
   /** Puts cart lines for a user straight into the server's database. */
-  putCartLines(userId: number, lines: readonly CartLineSeed[]): Promise<void>;
+  putCartLines(userId: number, lines: readonly CartLine[]): Promise<void>;
   /** The ids of `count` products on sale. */
   productsOnSale(count: number): Promise<number[]>;
 }
@@ -89,25 +82,16 @@ export async function startShopServer(extraEnv: Record<string, string> = {}) {
   await waitUntilUp(url, child);
   const transport = httpTransport(url);
   const driver = new ShopDriver(transport, { messageWaitMs: 4000 });
-  // The test's own connection to the database the server uses, opened when first needed.
-  let db: ReturnType<typeof openDatabase> | undefined;
-  const testDb = () =>
-    (db ??= openDatabase({
-      dbPath: database.env['SHOP_DB'] ?? '',
-      databaseUrl: database.env['SHOP_DATABASE_URL'] || null,
-      dbPoolSize: 2,
-    }));
   const server: ShopServer = {
     url,
     extraEnv,
     outbox: () => transport.outbox(),
     latestCode: (to) => driver.latestCode(to),
     driver,
-    putCartLines: (userId, lines) => putCartLines(testDb(), userId, lines),
-    productsOnSale: (count) => productsOnSale(testDb(), count),
+    putCartLines: (userId, lines) => putCartLines(database.env, userId, lines),
+    productsOnSale: (count) => productsOnSale(database.env, count),
   };
   const stop = async () => {
-    await db?.destroy();
     if (child.exitCode === null) {
       const exited = new Promise((r) => child.once('exit', r));
       child.kill('SIGTERM');

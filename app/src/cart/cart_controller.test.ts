@@ -1,7 +1,7 @@
 import type { ServerResponse } from 'node:http';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { anotherShopper } from '../../../testkit/shoppers';
-import { productsOnSale, putCartLines } from '../../../testkit/shop_driver';
+import { productsOnSale, putCartLines } from '../../../testkit/shop_rows';
 import { startReferenceServer, type ReferenceServer } from '../../test/reference_server';
 import { answer, ScriptedServer, type ReceivedRequest } from '../../test/scripted_server';
 import { formFields } from '../../test/world';

@@ -41,7 +41,9 @@ describe('sign-up code against the reference server', () => {
   let shop: ShopUnderTest;
 
   beforeAll(async () => {
-    // The server's clock is the test's fake one, so its own resend cooldown moves with ours.
+    // The server's clock is the test's fake one, so its own resend cooldown moves with ours; the
+    // server reads it once already while it starts (its catalogue's times).
+    clock = installFakeClock(Date.parse('2025-03-01T18:30:00Z'));
     shop = await startShop({}, () => clock.now());
   });
   afterAll(() => shop.close());
