@@ -5,6 +5,7 @@ import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import { chromiumPath } from '../e2e/support/chromium';
+import { anotherShopper } from '../testkit/shoppers';
 import { repoRoot, startShopServer } from '../e2e/support/shop_server';
 import { runBrowseBench } from './bench_browse';
 import { median, runJourney, slowPhone, startFloor, type Journey, type Round } from './bench_cold';
@@ -117,12 +118,22 @@ try {
   // A subcategory of a thousand products, on a server of its own.
   await runBrowseBench(browser);
 
-  // Lighthouse, mobile defaults, performance only: the first launch and a relaunch to sign-in.
+  // Lighthouse, mobile defaults, performance only: the first launch, a relaunch to sign-in, and a
+  // signed-in relaunch to the home page.
   console.log('\nLighthouse (mobile, simulated throttling), performance:');
   const seedUrl = `${server.url}/tavrinapp/server_time.php`;
+  // A shopper signed in on this phone before: the splash hands over to the home page.
+  const session = await server.driver.signedInShopper(anotherShopper('bench'));
+  const signedIn = {
+    step: '2',
+    language: 'ar',
+    id: String(session.userId),
+    token: session.token,
+  };
   for (const [name, store] of [
     ['first launch "/"', {}],
     ['relaunch → sign-in', { step: '1', language: 'ar' }],
+    ['signed in → home page', signedIn],
   ] as const) {
     const lh = await lighthouseRun(chromiumPath(), server.url, seedUrl, store);
     console.log(

@@ -180,11 +180,12 @@ test('a deal counts down to its end on the server clock, says so, and leaves the
   const card = section(page, 'discount-offers').locator(`[data-item-id="${ending.id}"]`);
   await expect(card.locator('[data-countdown="running"]')).toBeVisible();
 
+  // Only cards in view tick.
+  await card.scrollIntoViewIfNeeded();
   // Two seconds before the end the countdown is at its last seconds.
   const now = await page.evaluate(() => Date.now());
   await page.clock.fastForward(ending.at - now - 2500);
   await expect(card.locator('[data-countdown="running"]')).toHaveText(/^00:00:0[0-3]$/);
-  await card.scrollIntoViewIfNeeded();
   await snap(page, `home-deal-last-seconds-${lang}`);
 
   // Past the end: "Offer ended" in its place, then the row drops the card within 5 s.

@@ -182,8 +182,8 @@ test('scrolling a tab forward slides the bottom bar away; a small scroll back br
   shop,
 }) => {
   await launchSignedIn(page, shop, 'ar', 'scroll');
-  const list = page.locator('[data-tab-body="top-bar"]');
-  // The home tab's list made taller than the screen, as its sections will make it.
+  const list = page.locator('[data-tab-body="home"]');
+  // The home tab's list made taller still, whatever the shop's content.
   await list.evaluate((node) => {
     const filler = document.createElement('div');
     filler.style.blockSize = '2400px';

@@ -41,6 +41,7 @@ function DealCard({ product }: { product: ItmesModel }) {
   const percent = product.itemDiscount;
   return (
     <LiveDiscountStatus
+      className={css.live}
       expiresAt={product.itemDiscountExpiresAt}
       isActive={product.itemDiscountActive}
       builder={({ active, remaining }) => {
@@ -80,8 +81,14 @@ function DealCard({ product }: { product: ItmesModel }) {
               <h3 className={css.name}>{name}</h3>
               <div className={css.priceRow}>
                 <span className={css.prices}>
-                  <span className={css.price}>{formatPrice(price)}</span>
-                  {markdown && <s className={css.struck}>{formatPrice(regular)}</s>}
+                  <span className={css.price} dir="ltr">
+                    {formatPrice(price)}
+                  </span>
+                  {markdown && (
+                    <s className={css.struck} dir="ltr">
+                      {formatPrice(regular)}
+                    </s>
+                  )}
                 </span>
                 <button
                   type="button"

@@ -1,4 +1,4 @@
-import { useEffect, useReducer, type ReactNode } from 'react';
+import { useEffect, useReducer, useRef, type ReactNode } from 'react';
 import { serverNow, ServerTimeService } from '../services/server_time_service';
 import { getClock, registry } from '../toolkit';
 import { discountStatusAt, needsTicker, type DiscountStatus } from './discount_rules';
@@ -17,20 +17,53 @@ interface LiveDiscountStatusProps {
   expiresAt: string | undefined;
   isActive: boolean;
   builder: (status: DiscountStatus) => ReactNode;
+  /** The class of the box it draws in. */
+  className?: string;
 }
 
 /**
  * Draws a card's price area from its discount's live state, recomputed every second while the
- * discount runs and has an expiry. The time left comes from the clock on each tick, not from a
- * count of ticks, so a card that was hidden is right as soon as it shows.
+ * discount runs, has an expiry and the card is on screen: a row of thirty deals ticks only for
+ * the few in view. The time left comes from the clock on each tick, not from a count of ticks,
+ * so a card that scrolls back into view is right at once.
  */
-export function LiveDiscountStatus({ expiresAt, isActive, builder }: LiveDiscountStatusProps) {
+export function LiveDiscountStatus({
+  expiresAt,
+  isActive,
+  builder,
+  className,
+}: LiveDiscountStatusProps) {
   const [, tick] = useReducer((n: number) => n + 1, 0);
+  const box = useRef<HTMLDivElement>(null);
   const ticking = needsTicker(isActive, expiresAt);
   useEffect(() => {
     if (!ticking) return;
-    const timer = getClock().setInterval(tick, liveTickMs);
-    return () => timer.cancel();
+    let timer: { cancel(): void } | undefined;
+    const run = (shown: boolean) => {
+      timer?.cancel();
+      timer = undefined;
+      if (!shown) return;
+      tick();
+      timer = getClock().setInterval(tick, liveTickMs);
+    };
+    const node = box.current;
+    if (!node || typeof IntersectionObserver !== 'function') {
+      run(true);
+      return () => timer?.cancel();
+    }
+    const watch = new IntersectionObserver((entries) => {
+      const entry = entries.at(-1);
+      if (entry) run(entry.isIntersecting);
+    });
+    watch.observe(node);
+    return () => {
+      watch.disconnect();
+      timer?.cancel();
+    };
   }, [ticking]);
-  return <>{builder(discountStatusAt(isActive, expiresAt, discountNow()))}</>;
+  return (
+    <div ref={box} className={className}>
+      {builder(discountStatusAt(isActive, expiresAt, discountNow()))}
+    </div>
+  );
 }

@@ -33,7 +33,9 @@ function ForYouTicketCard({ product }: { product: ItmesModel }) {
       </ProductPicture>
       <div className={css.text}>
         <h3 className={css.name}>{name}</h3>
-        <span className={css.price}>{formatPrice(currentPrice(product))}</span>
+        <span className={css.price} dir="ltr">
+          {formatPrice(currentPrice(product))}
+        </span>
       </div>
       <button
         type="button"

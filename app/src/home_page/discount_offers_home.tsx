@@ -78,6 +78,7 @@ function ItemsHome({ product }: { product: ItmesModel }) {
       <div className={css.offerBody}>
         {desc !== '' && <p className={css.offerDesc}>{desc}</p>}
         <LiveDiscountStatus
+          className={css.offerLive}
           expiresAt={product.itemDiscountExpiresAt}
           isActive={product.itemDiscountActive}
           builder={({ active, remaining }) => {
@@ -86,8 +87,14 @@ function ItemsHome({ product }: { product: ItmesModel }) {
             return (
               <>
                 <p className={css.offerPrices}>
-                  <span className={css.offerPrice}>{formatPrice(price)}</span>
-                  {struck && <s className={css.struck}>{formatPrice(product.itemPrice)}</s>}
+                  <span className={css.offerPrice} dir="ltr">
+                    {formatPrice(price)}
+                  </span>
+                  {struck && (
+                    <s className={css.struck} dir="ltr">
+                      {formatPrice(product.itemPrice)}
+                    </s>
+                  )}
                 </p>
                 {product.itemDiscountExpiresAt !== undefined && product.itemDiscountActive && (
                   <DiscountCountdownLabel

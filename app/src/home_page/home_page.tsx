@@ -1,4 +1,5 @@
 import { BadgeCheck, Headset, Truck, type LucideIcon } from 'lucide-react';
+import { startTransition, useEffect, useState } from 'react';
 import { CustomAppBar } from '../appbar/custom_appbar';
 import { HandlingdataView } from '../core/class/handlingdata_view';
 import { useBoundController } from '../core/functions/use_bound_controller';
@@ -56,6 +57,10 @@ function TrustStripHome() {
  */
 export function HomePage() {
   const c = useController(useBoundController(HomePageController), 'homeData');
+  // What lies below the first screen is built right after it, in slices the browser can pause
+  // between, so the first screen is drawn (and answers a tap) sooner.
+  const [below, setBelow] = useState(false);
+  useEffect(() => startTransition(() => setBelow(true)), []);
   return (
     <PullToRefresh
       className={css.page}
@@ -71,15 +76,19 @@ export function HomePage() {
           <CategoriesListHome />
           <AnnouncementBar />
           <DiscountOffersHome />
-          <CustomCardHome title="summer_offers" line="save_up_to_50" />
-          <ForYouSection />
-          <div style={{ blockSize: 18 }} />
-          <RecentlyAddedSection />
-          <CustomBigTitle text={tr('mirel_picks')} />
-          <MirelPicksHome />
-          <div style={{ blockSize: 16 }} />
-          <TrustStripHome />
-          <div style={{ blockSize: 30 }} />
+          {below && (
+            <>
+              <CustomCardHome title="summer_offers" line="save_up_to_50" />
+              <ForYouSection />
+              <div style={{ blockSize: 18 }} />
+              <RecentlyAddedSection />
+              <CustomBigTitle text={tr('mirel_picks')} />
+              <MirelPicksHome />
+              <div style={{ blockSize: 16 }} />
+              <TrustStripHome />
+              <div style={{ blockSize: 30 }} />
+            </>
+          )}
         </div>
       </HandlingdataView>
       <div className={css.barSpace} />

@@ -87,6 +87,7 @@ export function MedallionCard({ product, grid = false }: MedallionCardProps) {
           aria-pressed={marks.inCart}
           aria-label={`${formatPrice(currentPrice(product))}, ${marks.inCart ? tr('remove_from_cart') : tr('add_to_cart')}`}
           onClick={marks.toggleCart}
+          dir="ltr"
         >
           {formatPrice(currentPrice(product))}
         </button>

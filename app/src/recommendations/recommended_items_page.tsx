@@ -70,7 +70,9 @@ function BoutiqueCard({ product }: { product: ItmesModel }) {
       <hr className={css.rule} />
       <h3 className={css.name}>{name}</h3>
       <div className={css.bottom}>
-        <span className={css.price}>{formatPrice(currentPrice(product))}</span>
+        <span className={css.price} dir="ltr">
+          {formatPrice(currentPrice(product))}
+        </span>
         <button
           type="button"
           className={css.bag}
