@@ -9,6 +9,7 @@ import { OmdurmanPainter } from '../view/widget/painters/omdurman_painter';
 import { AnimatedSearchHint } from './animated_search_hint';
 import { cartBadgeText } from './cart_badge';
 import css from './custom_appbar.module.css';
+import { useSearchHintWord } from '../search/search_hint';
 
 export interface CustomAppBarProps {
   /** The notifications button's action; without one the button is shown disabled. */
@@ -20,8 +21,11 @@ export interface CustomAppBarProps {
   onCart?: () => void;
   /** On the favourites page the heart is filled. */
   isFavoritePage?: boolean;
-  /** The search field's current hint word, in the shopper's language; empty when there is none. */
-  hintWord?: string;
+}
+
+/** Only the hint redraws when the suggestion word turns, not the page under the bar. */
+function LiveSearchHint() {
+  return <AnimatedSearchHint word={useSearchHintWord()} />;
 }
 
 function HeaderButton(props: {
@@ -98,7 +102,6 @@ export function CustomAppBar({
   onNotifications,
   onCart,
   isFavoritePage = false,
-  hintWord = '',
 }: CustomAppBarProps) {
   const onSearchKey = (event: KeyboardEvent) => {
     if (event.key === 'Enter' || event.key === ' ') {
@@ -135,7 +138,7 @@ export function CustomAppBar({
           aria-label={tr('search_products')}
           onKeyDown={onSearchKey}
         />
-        <AnimatedSearchHint word={hintWord} />
+        <LiveSearchHint />
       </div>
     </header>
   );

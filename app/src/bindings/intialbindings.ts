@@ -1,4 +1,5 @@
 import { CartController, CartControllerImp } from '../cart/cart_controller';
+import { plugCartIntoCards } from '../cart/cart_marks';
 import { CartRemoteData } from '../cart/cart_remote_data';
 import { CrudRequest } from '../core/class/crud_request';
 import { debugLog } from '../core/functions/debug_log';
@@ -26,7 +27,7 @@ export function Intialbindings(services: MyServices): void {
   // 2: the server's clock, at a zero offset until it is measured after the first screen.
   registry.put(ServerTimeService, new ServerTimeService(crud), { permanent: true });
   // 4: the cart, whose count every top bar shows; it loads at once for a signed-in shopper.
-  registry.put(
+  const cart = registry.put(
     CartController,
     new CartControllerImp({
       remote: new CartRemoteData(crud),
@@ -35,6 +36,7 @@ export function Intialbindings(services: MyServices): void {
     }),
     { permanent: true },
   );
+  plugCartIntoCards(cart);
   // 5: search, which loads the subcategory names once, for the top bar's suggestion and the idle grid.
   registry.put(
     SearchPageController,

@@ -6,7 +6,6 @@ import { Categories } from '../categories/categories';
 import { openCategory } from '../categories/category_screens';
 import { useBoundController } from '../core/functions/use_bound_controller';
 import { Nav, NoBounceScroll, useController, type Binding } from '../toolkit';
-import { useSearchHintWord } from '../search/search_hint';
 import { FeaturedItemsRemoteData } from './featured_items_remote_data';
 import { ItemsController, ItemsControllerImp } from './items_controller';
 import { ItemsList, itemsListRowHeight } from './items_list';
@@ -32,11 +31,10 @@ const wholeCategory = 'عرض كل منتجات القسم';
 /** "/items": the category strip and the selected category's featured products. */
 export default function Items() {
   const c = useController(useBoundController(ItemsController));
-  const hintWord = useSearchHintWord();
   const status = c.statusRequest;
   const header = (
     <>
-      <CustomAppBar hintWord={hintWord} />
+      <CustomAppBar />
       <NoBounceScroll axis="inline" className={styles.strip}>
         {c.stripCategories.map(({ index, category }) => (
           <Categories
