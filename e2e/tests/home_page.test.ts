@@ -64,9 +64,12 @@ async function expectEverySection(page: Page, shop: ShopServer, lang: Lang, view
   await expect(home(page).getByRole('heading', { name: text(lang, 'categories') })).toBeVisible();
   await expect(section(page, 'categories').getByRole('button')).toHaveCount(counts.categories);
   await expect(section(page, 'announcement')).toBeVisible();
-  await expect(section(page, 'discount-offers').locator('[data-card="discount"]')).toHaveCount(
-    counts.deals,
-  );
+  // Every running deal has its place in the row; cards further along are drawn as they come near.
+  const deals = section(page, 'discount-offers');
+  await expect(deals.getByRole('listitem')).toHaveCount(counts.deals);
+  await expect(deals.locator('[data-card="discount"]').first()).toBeVisible();
+  await deals.getByRole('listitem').last().scrollIntoViewIfNeeded();
+  await expect(deals.getByRole('listitem').last().locator('[data-card="discount"]')).toBeVisible();
   await expect(section(page, 'promo')).toContainText(text(lang, 'save_up_to_50'));
   await expect(section(page, 'for-you').locator('[data-card="for-you"]')).toHaveCount(viewed);
   await expect(section(page, 'recently-added').locator('[data-card="medallion"]')).toHaveCount(10);

@@ -11,7 +11,7 @@ import { canAddToCart, currentPrice, regularPrice, type ItmesModel } from '../it
 import { ProductPicture } from '../items/product_picture';
 import { useProductMarks } from '../items/product_marks';
 import { StockStatusOverlay } from '../items/stock_status_overlay';
-import { Nav, useController } from '../toolkit';
+import { Nav, NearRowItem, useController } from '../toolkit';
 import { HomePageController } from './home_page_controller';
 import { openProduct } from './open_product';
 import css from './home_page.module.css';
@@ -132,9 +132,9 @@ export function DiscountOffersHome() {
       </div>
       <ul className={css.offers}>
         {c.discountItems.map((product, i) => (
-          <li key={product.itemId ?? `i${i}`}>
+          <NearRowItem key={product.itemId ?? `i${i}`} className={css.offerSlot}>
             <ItemsHome product={product} />
-          </li>
+          </NearRowItem>
         ))}
       </ul>
     </section>

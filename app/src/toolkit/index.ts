@@ -8,3 +8,4 @@ export * from './navigator';
 export * from './overlays';
 export * from './direction';
 export * from './no_bounce_scroll';
+export * from './near_row_item';
