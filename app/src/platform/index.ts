@@ -9,7 +9,6 @@ export { MemoryPreferencesStore, WebPreferencesStore, openWebPreferences } from 
 export type { HistoryAdapter, HistoryState } from './history';
 export { FakeHistoryAdapter, WebHistoryAdapter, readHistoryState } from './history';
 export type { ImageCompressor, PickedImage } from './image_picker';
-export { jpegQuality, releasePickedImage } from './image_picker';
 export { languageCodeOf } from './locale';
 export { FakePlatform, fakePickedImage } from './fake_platform';
 export { createWebPlatform } from './web_platform';
