@@ -5,40 +5,40 @@ import { HomeTab, type HomeScreenController, type HomeTabNumber } from '../home_
 import type { ScrollVisibilityController } from './scroll_visibility_controller';
 import css from './home_bottom_app_bar.module.css';
 
-interface TabSpec {
+interface BarTab {
   tab: HomeTabNumber;
   icon: LucideIcon;
   label: TranslationKey;
 }
 
 // Left to right in both languages, with the centre button's gap between cart and categories.
-const leftTabs: readonly TabSpec[] = [
+const leftTabs: readonly BarTab[] = [
   { tab: HomeTab.profile, icon: User, label: 'profile' },
   { tab: HomeTab.cart, icon: ShoppingCart, label: 'cart' },
 ];
-const rightTabs: readonly TabSpec[] = [
+const rightTabs: readonly BarTab[] = [
   { tab: HomeTab.categories, icon: LayoutGrid, label: 'categories' },
   { tab: HomeTab.home, icon: House, label: 'home' },
 ];
 
 function CustomBottonAppbarIcons(props: {
-  spec: TabSpec;
+  item: BarTab;
   current: boolean;
   onTap: (tab: HomeTabNumber) => void;
 }) {
-  const { spec, current, onTap } = props;
-  const Icon = spec.icon;
+  const { item, current, onTap } = props;
+  const Icon = item.icon;
   return (
     <button
       type="button"
       className={css.tab}
-      data-tab={spec.tab}
+      data-tab={item.tab}
       data-current={current}
       aria-current={current ? 'page' : undefined}
-      onClick={() => onTap(spec.tab)}
+      onClick={() => onTap(item.tab)}
     >
       <Icon size={25} aria-hidden="true" strokeWidth={current ? 2.4 : 2} />
-      <span className={css.label}>{tr(spec.label)}</span>
+      <span className={css.label}>{tr(item.label)}</span>
       <span className={css.underline} aria-hidden="true" />
     </button>
   );
@@ -55,11 +55,11 @@ export function HomeBottomAppBar(props: {
   const c = useController(props.controller, 'homeNav');
   const { visible } = useController(props.visibility);
   const onTap = (tab: HomeTabNumber) => c.changePage(tab);
-  const draw = (spec: TabSpec) => (
+  const draw = (item: BarTab) => (
     <CustomBottonAppbarIcons
-      key={spec.tab}
-      spec={spec}
-      current={c.currentPage === spec.tab}
+      key={item.tab}
+      item={item}
+      current={c.currentPage === item.tab}
       onTap={onTap}
     />
   );
