@@ -1,11 +1,10 @@
-import { Heart, ShoppingCart } from 'lucide-react';
 import { HandlingdataView } from '../core/class/handlingdata_view';
 import { StatusRequest } from '../core/class/status_request';
-import { spokenLabel } from '../core/localizations/spoken_labels';
-import { lookupLanguageCode, tr } from '../core/localizations/tr';
+import { lookupLanguageCode } from '../core/localizations/tr';
 import { BrowseTitleBar } from '../items/browse_title_bar';
+import { CartButton, FavoriteButton } from '../items/card_buttons';
 import { itemPictureUrl } from '../items/item_picture';
-import { canAddToCart, currentPrice, nameInLanguage, type ItmesModel } from '../items/itmes_model';
+import { currentPrice, nameInLanguage, type ItmesModel } from '../items/itmes_model';
 import { ProductPicture } from '../items/product_picture';
 import { useProductMarks } from '../items/product_marks';
 import { StockStatusOverlay } from '../items/stock_status_overlay';
@@ -48,34 +47,18 @@ export function SubcategoryProductCard({
         ground="var(--lilac)"
       >
         <StockStatusOverlay product={product} variant="subcategory" />
-        <button
-          type="button"
+        <CartButton
+          product={product}
+          marks={marks}
           className={`${styles.round} ${styles.start}`}
-          data-on={marks.inCart}
-          disabled={!canAddToCart(product)}
-          aria-pressed={marks.inCart}
-          aria-label={marks.inCart ? tr('remove_from_cart') : tr('add_to_cart')}
-          onClick={marks.toggleCart}
-        >
-          <ShoppingCart
-            size={17}
-            fill={marks.inCart ? 'currentColor' : 'none'}
-            aria-hidden="true"
-          />
-        </button>
-        <button
-          type="button"
+          size={17}
+        />
+        <FavoriteButton
+          product={product}
+          marks={marks}
           className={`${styles.round} ${styles.end}`}
-          data-on={marks.favorite}
-          disabled={product.itemId === undefined}
-          aria-pressed={marks.favorite}
-          aria-label={
-            marks.favorite ? tr('remove_from_favorites') : spokenLabel('add_to_favorites')
-          }
-          onClick={marks.toggleFavorite}
-        >
-          <Heart size={17} fill={marks.favorite ? 'currentColor' : 'none'} aria-hidden="true" />
-        </button>
+          size={17}
+        />
         {/* Whole pounds in plain digits on this card. */}
         <span className={styles.price}>
           <span dir="ltr">{`${currentPrice(product)} SDG`}</span>

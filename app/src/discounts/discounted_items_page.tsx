@@ -1,4 +1,4 @@
-import { Flame, Heart, ShoppingCart } from 'lucide-react';
+import { Flame } from 'lucide-react';
 import { CrudRequest } from '../core/class/crud_request';
 import { HandlingdataView } from '../core/class/handlingdata_view';
 import { formatPrice } from '../core/functions/price_formatter';
@@ -8,8 +8,9 @@ import { translationDatabase } from '../core/localizations/translation_database'
 import { ListTitleBar } from '../home_page/list_title_bar';
 import { openProduct } from '../home_page/open_product';
 import { userIdOf } from '../home_page/user_id';
+import { CartButton, FavoriteMark } from '../items/card_buttons';
 import { itemPictureUrl } from '../items/item_picture';
-import { canAddToCart, currentPrice, regularPrice, type ItmesModel } from '../items/itmes_model';
+import { currentPrice, regularPrice, type ItmesModel } from '../items/itmes_model';
 import { ProductPicture } from '../items/product_picture';
 import { useProductMarks } from '../items/product_marks';
 import { StockStatusOverlay } from '../items/stock_status_overlay';
@@ -73,9 +74,7 @@ function DealCard({ product }: { product: ItmesModel }) {
                   -{percent}%
                 </span>
               )}
-              <span className={css.heart} data-on={marks.favorite} aria-hidden="true">
-                <Heart size={16} fill={marks.favorite ? 'currentColor' : 'none'} />
-              </span>
+              <FavoriteMark marks={marks} className={css.heart} size={16} />
             </ProductPicture>
             <div className={css.body}>
               <h3 className={css.name}>{name}</h3>
@@ -90,21 +89,7 @@ function DealCard({ product }: { product: ItmesModel }) {
                     </s>
                   )}
                 </span>
-                <button
-                  type="button"
-                  className={css.cart}
-                  data-on={marks.inCart}
-                  disabled={!canAddToCart(product)}
-                  aria-pressed={marks.inCart}
-                  aria-label={marks.inCart ? tr('remove_from_cart') : tr('add_to_cart')}
-                  onClick={marks.toggleCart}
-                >
-                  <ShoppingCart
-                    size={16}
-                    fill={marks.inCart ? 'currentColor' : 'none'}
-                    aria-hidden="true"
-                  />
-                </button>
+                <CartButton product={product} marks={marks} className={css.cart} size={16} />
               </div>
               {active && product.itemDiscountExpiresAt !== undefined && (
                 <DiscountCountdownLabel isActive={active} remaining={remaining} color={dealColor} />

@@ -1,10 +1,11 @@
-import { History, ShoppingCart } from 'lucide-react';
+import { History } from 'lucide-react';
 import { formatPrice } from '../core/functions/price_formatter';
 import { tr } from '../core/localizations/tr';
 import { translationDatabase } from '../core/localizations/translation_database';
 import { openProduct } from '../home_page/open_product';
+import { CartButton } from '../items/card_buttons';
 import { itemPictureUrl } from '../items/item_picture';
-import { canAddToCart, currentPrice, type ItmesModel } from '../items/itmes_model';
+import { currentPrice, type ItmesModel } from '../items/itmes_model';
 import { ProductPicture } from '../items/product_picture';
 import { useProductMarks } from '../items/product_marks';
 import { StockStatusOverlay } from '../items/stock_status_overlay';
@@ -37,17 +38,7 @@ function ForYouTicketCard({ product }: { product: ItmesModel }) {
           {formatPrice(currentPrice(product))}
         </span>
       </div>
-      <button
-        type="button"
-        className={css.cart}
-        data-on={marks.inCart}
-        disabled={!canAddToCart(product)}
-        aria-pressed={marks.inCart}
-        aria-label={marks.inCart ? tr('remove_from_cart') : tr('add_to_cart')}
-        onClick={marks.toggleCart}
-      >
-        <ShoppingCart size={18} fill={marks.inCart ? 'currentColor' : 'none'} aria-hidden="true" />
-      </button>
+      <CartButton product={product} marks={marks} className={css.cart} size={18} />
     </article>
   );
 }

@@ -1,13 +1,13 @@
-import { ChevronLeft, ChevronRight, Heart, ShoppingCart } from 'lucide-react';
+import { ChevronLeft, ChevronRight } from 'lucide-react';
 import { useBoundController } from '../core/functions/use_bound_controller';
 import { formatPrice } from '../core/functions/price_formatter';
-import { spokenLabel } from '../core/localizations/spoken_labels';
 import { lookupLanguageCode, tr } from '../core/localizations/tr';
 import { translationDatabase } from '../core/localizations/translation_database';
 import { DiscountCountdownLabel } from '../discounts/discount_countdown_label';
 import { LiveDiscountStatus } from '../discounts/live_discount_status';
+import { CartButton, FavoriteButton } from '../items/card_buttons';
 import { itemPictureUrl } from '../items/item_picture';
-import { canAddToCart, currentPrice, regularPrice, type ItmesModel } from '../items/itmes_model';
+import { currentPrice, regularPrice, type ItmesModel } from '../items/itmes_model';
 import { ProductPicture } from '../items/product_picture';
 import { useProductMarks } from '../items/product_marks';
 import { StockStatusOverlay } from '../items/stock_status_overlay';
@@ -18,6 +18,9 @@ import css from './home_page.module.css';
 
 /** The fixed link text of the row, the same in both languages. */
 export const seeAllDealsText = 'شوفها كلها';
+
+// Red whether marked or not; only the fill tells.
+const heartRed = { on: '#e53935', off: '#e53935' };
 
 /** One discounted product of the home row. */
 function ItemsHome({ product }: { product: ItmesModel }) {
@@ -41,39 +44,19 @@ function ItemsHome({ product }: { product: ItmesModel }) {
         <StockStatusOverlay product={product} variant="discount" />
         <span className={css.veil} aria-hidden="true" />
         <h3 className={css.offerName}>{name}</h3>
-        <button
-          type="button"
+        <FavoriteButton
+          product={product}
+          marks={marks}
           className={`${css.roundButton} ${css.topRight}`}
-          data-on={marks.favorite}
-          disabled={product.itemId === undefined}
-          aria-pressed={marks.favorite}
-          aria-label={
-            marks.favorite ? tr('remove_from_favorites') : spokenLabel('add_to_favorites')
-          }
-          onClick={marks.toggleFavorite}
-        >
-          <Heart
-            size={17}
-            color="#e53935"
-            fill={marks.favorite ? '#e53935' : 'none'}
-            aria-hidden="true"
-          />
-        </button>
-        <button
-          type="button"
+          size={17}
+          tint={heartRed}
+        />
+        <CartButton
+          product={product}
+          marks={marks}
           className={`${css.roundButton} ${css.topLeft}`}
-          data-on={marks.inCart}
-          disabled={!canAddToCart(product)}
-          aria-pressed={marks.inCart}
-          aria-label={marks.inCart ? tr('remove_from_cart') : tr('add_to_cart')}
-          onClick={marks.toggleCart}
-        >
-          <ShoppingCart
-            size={17}
-            fill={marks.inCart ? 'currentColor' : 'none'}
-            aria-hidden="true"
-          />
-        </button>
+          size={17}
+        />
       </ProductPicture>
       <div className={css.offerBody}>
         {desc !== '' && <p className={css.offerDesc}>{desc}</p>}

@@ -1,14 +1,8 @@
-import { Heart, ShoppingCart, Star } from 'lucide-react';
-import { spokenLabel } from '../core/localizations/spoken_labels';
-import { lookupLanguageCode, tr } from '../core/localizations/tr';
+import { Star } from 'lucide-react';
+import { lookupLanguageCode } from '../core/localizations/tr';
+import { CartButton, FavoriteButton } from './card_buttons';
 import { itemPictureUrl } from './item_picture';
-import {
-  canAddToCart,
-  currentPrice,
-  descInLanguage,
-  nameInLanguage,
-  type ItmesModel,
-} from './itmes_model';
+import { currentPrice, descInLanguage, nameInLanguage, type ItmesModel } from './itmes_model';
 import { ProductPicture } from './product_picture';
 import { useProductMarks } from './product_marks';
 import { StockStatusOverlay } from './stock_status_overlay';
@@ -61,33 +55,8 @@ export function ItemsList({
           <span className={styles.pill}>
             <span dir="ltr">{`${currentPrice(product)} SDG`}</span>
           </span>
-          <button
-            type="button"
-            className={styles.cart}
-            data-on={marks.inCart}
-            disabled={!canAddToCart(product)}
-            aria-pressed={marks.inCart}
-            aria-label={marks.inCart ? tr('remove_from_cart') : tr('add_to_cart')}
-            onClick={marks.toggleCart}
-          >
-            <ShoppingCart
-              size={16}
-              fill={marks.inCart ? 'currentColor' : 'none'}
-              aria-hidden="true"
-            />
-          </button>
-          <button
-            type="button"
-            className={styles.heart}
-            disabled={product.itemId === undefined}
-            aria-pressed={marks.favorite}
-            aria-label={
-              marks.favorite ? tr('remove_from_favorites') : spokenLabel('add_to_favorites')
-            }
-            onClick={marks.toggleFavorite}
-          >
-            <Heart size={18} fill={marks.favorite ? 'currentColor' : 'none'} aria-hidden="true" />
-          </button>
+          <CartButton product={product} marks={marks} className={styles.cart} size={16} />
+          <FavoriteButton product={product} marks={marks} className={styles.heart} size={18} />
         </div>
       </div>
     </article>

@@ -1,10 +1,8 @@
-import { Heart, ShoppingCart } from 'lucide-react';
 import { translationDatabase } from '../core/localizations/translation_database';
-import { spokenLabel } from '../core/localizations/spoken_labels';
-import { tr } from '../core/localizations/tr';
 import { formatPrice } from '../core/functions/price_formatter';
+import { CartButton, FavoriteButton } from './card_buttons';
 import { itemPictureUrl } from './item_picture';
-import { canAddToCart, currentPrice, showsMarkdown, type ItmesModel } from './itmes_model';
+import { currentPrice, showsMarkdown, type ItmesModel } from './itmes_model';
 import { ProductPicture } from './product_picture';
 import { useProductMarks } from './product_marks';
 import { StockStatusOverlay } from './stock_status_overlay';
@@ -23,7 +21,6 @@ export function ProductGridCard({ product, onTap, boxWidth = 180 }: ProductCardP
   const marks = useProductMarks(product);
   const name = translationDatabase(product.itemNameAr ?? '', product.itemName ?? '');
   const percent = product.itemDiscount ?? 0;
-  const hasId = product.itemId !== undefined;
   return (
     <article className={styles.card} data-card="grid" data-item-id={product.itemId}>
       <button type="button" className={styles.open} onClick={onTap} aria-label={name} />
@@ -44,19 +41,7 @@ export function ProductGridCard({ product, onTap, boxWidth = 180 }: ProductCardP
             -{percent}%
           </span>
         )}
-        <button
-          type="button"
-          className={styles.heart}
-          data-on={marks.favorite}
-          disabled={!hasId}
-          aria-pressed={marks.favorite}
-          aria-label={
-            marks.favorite ? tr('remove_from_favorites') : spokenLabel('add_to_favorites')
-          }
-          onClick={marks.toggleFavorite}
-        >
-          <Heart size={18} fill={marks.favorite ? 'currentColor' : 'none'} aria-hidden="true" />
-        </button>
+        <FavoriteButton product={product} marks={marks} className={styles.heart} size={18} />
       </ProductPicture>
       <div className={styles.lower}>
         <h3 className={styles.name}>{name}</h3>
@@ -71,21 +56,7 @@ export function ProductGridCard({ product, onTap, boxWidth = 180 }: ProductCardP
               </s>
             )}
           </div>
-          <button
-            type="button"
-            className={styles.cart}
-            data-on={marks.inCart}
-            disabled={!canAddToCart(product)}
-            aria-pressed={marks.inCart}
-            aria-label={marks.inCart ? tr('remove_from_cart') : tr('add_to_cart')}
-            onClick={marks.toggleCart}
-          >
-            <ShoppingCart
-              size={19}
-              fill={marks.inCart ? 'currentColor' : 'none'}
-              aria-hidden="true"
-            />
-          </button>
+          <CartButton product={product} marks={marks} className={styles.cart} size={19} />
         </div>
       </div>
     </article>

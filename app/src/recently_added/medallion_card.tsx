@@ -1,11 +1,10 @@
-import { Heart } from 'lucide-react';
 import { formatPrice } from '../core/functions/price_formatter';
-import { spokenLabel } from '../core/localizations/spoken_labels';
 import { tr } from '../core/localizations/tr';
 import { translationDatabase } from '../core/localizations/translation_database';
 import { openProduct } from '../home_page/open_product';
+import { CartPriceButton, FavoriteButton, FavoriteMark } from '../items/card_buttons';
 import { itemPictureUrl } from '../items/item_picture';
-import { canAddToCart, currentPrice, type ItmesModel } from '../items/itmes_model';
+import { currentPrice, type ItmesModel } from '../items/itmes_model';
 import { ProductPicture } from '../items/product_picture';
 import { useProductMarks } from '../items/product_marks';
 import { StockStatusOverlay } from '../items/stock_status_overlay';
@@ -20,6 +19,8 @@ export function NewRibbonBadge() {
   );
 }
 
+const heartOnPicture = { on: '#e53935', off: '#ffffff' };
+
 interface MedallionCardProps {
   product: ItmesModel;
   /** The full screen's card: a heart that can be tapped, a larger picture. */
@@ -30,14 +31,6 @@ interface MedallionCardProps {
 export function MedallionCard({ product, grid = false }: MedallionCardProps) {
   const marks = useProductMarks(product);
   const name = translationDatabase(product.itemNameAr ?? '', product.itemName ?? '');
-  const heart = (
-    <Heart
-      size={16}
-      color={marks.favorite ? '#e53935' : '#ffffff'}
-      fill={marks.favorite ? '#e53935' : 'none'}
-      aria-hidden="true"
-    />
-  );
   return (
     <article
       className={grid ? `${css.medallion} ${css.gridCard}` : css.medallion}
@@ -61,36 +54,23 @@ export function MedallionCard({ product, grid = false }: MedallionCardProps) {
           <StockStatusOverlay product={product} variant={grid ? 'recentlyAdded' : 'medallion'} />
           <NewRibbonBadge />
           {grid ? (
-            <button
-              type="button"
+            <FavoriteButton
+              product={product}
+              marks={marks}
               className={css.heartButton}
-              disabled={product.itemId === undefined}
-              aria-pressed={marks.favorite}
-              aria-label={
-                marks.favorite ? tr('remove_from_favorites') : spokenLabel('add_to_favorites')
-              }
-              onClick={marks.toggleFavorite}
-            >
-              {heart}
-            </button>
+              size={16}
+              tint={heartOnPicture}
+            />
           ) : (
-            <span className={css.heartMark} data-on={marks.favorite}>
-              {heart}
-            </span>
+            <FavoriteMark marks={marks} className={css.heartMark} size={16} tint={heartOnPicture} />
           )}
         </ProductPicture>
-        <button
-          type="button"
+        <CartPriceButton
+          product={product}
+          marks={marks}
           className={css.pill}
-          data-on={marks.inCart}
-          disabled={!canAddToCart(product)}
-          aria-pressed={marks.inCart}
-          aria-label={`${formatPrice(currentPrice(product))}, ${marks.inCart ? tr('remove_from_cart') : tr('add_to_cart')}`}
-          onClick={marks.toggleCart}
-          dir="ltr"
-        >
-          {formatPrice(currentPrice(product))}
-        </button>
+          price={formatPrice(currentPrice(product))}
+        />
       </div>
       <h3 className={css.name}>{name}</h3>
     </article>

@@ -1,15 +1,15 @@
-import { Heart, ShoppingBag, Sparkles } from 'lucide-react';
+import { ShoppingBag, Sparkles } from 'lucide-react';
 import { HandlingdataView } from '../core/class/handlingdata_view';
 import { formatPrice } from '../core/functions/price_formatter';
 import { useBoundController } from '../core/functions/use_bound_controller';
-import { spokenLabel } from '../core/localizations/spoken_labels';
 import { tr } from '../core/localizations/tr';
 import { translationDatabase } from '../core/localizations/translation_database';
 import { ListTitleBar } from '../home_page/list_title_bar';
 import { openProduct } from '../home_page/open_product';
 import { userIdOf } from '../home_page/user_id';
+import { CartButton, FavoriteButton } from '../items/card_buttons';
 import { itemPictureUrl } from '../items/item_picture';
-import { canAddToCart, currentPrice, type ItmesModel } from '../items/itmes_model';
+import { currentPrice, type ItmesModel } from '../items/itmes_model';
 import { ProductPicture } from '../items/product_picture';
 import { useProductMarks } from '../items/product_marks';
 import { StockStatusOverlay } from '../items/stock_status_overlay';
@@ -49,23 +49,13 @@ function BoutiqueCard({ product }: { product: ItmesModel }) {
       >
         <StockStatusOverlay product={product} variant="recommended" />
         <Sparkles className={css.sparkle} size={16} aria-hidden="true" />
-        <button
-          type="button"
+        <FavoriteButton
+          product={product}
+          marks={marks}
           className={css.heart}
-          disabled={product.itemId === undefined}
-          aria-pressed={marks.favorite}
-          aria-label={
-            marks.favorite ? tr('remove_from_favorites') : spokenLabel('add_to_favorites')
-          }
-          onClick={marks.toggleFavorite}
-        >
-          <Heart
-            size={18}
-            color={marks.favorite ? '#e53935' : '#8e8e8e'}
-            fill={marks.favorite ? '#e53935' : 'none'}
-            aria-hidden="true"
-          />
-        </button>
+          size={18}
+          tint={{ on: '#e53935', off: '#8e8e8e' }}
+        />
       </ProductPicture>
       <hr className={css.rule} />
       <h3 className={css.name}>{name}</h3>
@@ -73,17 +63,13 @@ function BoutiqueCard({ product }: { product: ItmesModel }) {
         <span className={css.price} dir="ltr">
           {formatPrice(currentPrice(product))}
         </span>
-        <button
-          type="button"
+        <CartButton
+          product={product}
+          marks={marks}
           className={css.bag}
-          data-on={marks.inCart}
-          disabled={!canAddToCart(product)}
-          aria-pressed={marks.inCart}
-          aria-label={marks.inCart ? tr('remove_from_cart') : tr('add_to_cart')}
-          onClick={marks.toggleCart}
-        >
-          <ShoppingBag size={17} fill={marks.inCart ? 'currentColor' : 'none'} aria-hidden="true" />
-        </button>
+          size={17}
+          icon={ShoppingBag}
+        />
       </div>
     </article>
   );
