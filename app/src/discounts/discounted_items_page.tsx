@@ -1,7 +1,6 @@
 import { Flame } from 'lucide-react';
 import { CrudRequest } from '../core/class/crud_request';
 import { HandlingdataView } from '../core/class/handlingdata_view';
-import { formatPrice } from '../core/functions/price_formatter';
 import { useBoundController } from '../core/functions/use_bound_controller';
 import { tr } from '../core/localizations/tr';
 import { translationDatabase } from '../core/localizations/translation_database';
@@ -10,6 +9,7 @@ import { openProduct } from '../home_page/open_product';
 import { userIdOf } from '../home_page/user_id';
 import { CartButton, FavoriteMark } from '../items/card_buttons';
 import { itemPictureUrl } from '../items/item_picture';
+import { PriceLines } from '../items/price_lines';
 import { currentPrice, regularPrice, type ItmesModel } from '../items/itmes_model';
 import { ProductPicture } from '../items/product_picture';
 import { useProductMarks } from '../items/product_marks';
@@ -79,16 +79,13 @@ function DealCard({ product }: { product: ItmesModel }) {
             <div className={css.body}>
               <h3 className={css.name}>{name}</h3>
               <div className={css.priceRow}>
-                <span className={css.prices}>
-                  <span className={css.price} dir="ltr">
-                    {formatPrice(price)}
-                  </span>
-                  {markdown && (
-                    <s className={css.struck} dir="ltr">
-                      {formatPrice(regular)}
-                    </s>
-                  )}
-                </span>
+                <PriceLines
+                  className={css.prices}
+                  priceClassName={css.price}
+                  struckClassName={css.struck}
+                  price={price}
+                  struck={markdown ? regular : undefined}
+                />
                 <CartButton product={product} marks={marks} className={css.cart} size={16} />
               </div>
               {active && product.itemDiscountExpiresAt !== undefined && (

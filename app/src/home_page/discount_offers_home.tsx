@@ -1,12 +1,12 @@
 import { ChevronLeft, ChevronRight } from 'lucide-react';
 import { useBoundController } from '../core/functions/use_bound_controller';
-import { formatPrice } from '../core/functions/price_formatter';
 import { lookupLanguageCode, tr } from '../core/localizations/tr';
 import { translationDatabase } from '../core/localizations/translation_database';
 import { DiscountCountdownLabel } from '../discounts/discount_countdown_label';
 import { LiveDiscountStatus } from '../discounts/live_discount_status';
 import { CartButton, FavoriteButton } from '../items/card_buttons';
 import { itemPictureUrl } from '../items/item_picture';
+import { PriceLines } from '../items/price_lines';
 import { currentPrice, regularPrice, type ItmesModel } from '../items/itmes_model';
 import { ProductPicture } from '../items/product_picture';
 import { useProductMarks } from '../items/product_marks';
@@ -69,16 +69,14 @@ function ItemsHome({ product }: { product: ItmesModel }) {
             const struck = active && currentPrice(product) < (product.itemPrice ?? 0);
             return (
               <>
-                <p className={css.offerPrices}>
-                  <span className={css.offerPrice} dir="ltr">
-                    {formatPrice(price)}
-                  </span>
-                  {struck && (
-                    <s className={css.struck} dir="ltr">
-                      {formatPrice(product.itemPrice)}
-                    </s>
-                  )}
-                </p>
+                <PriceLines
+                  as="p"
+                  className={css.offerPrices}
+                  priceClassName={css.offerPrice}
+                  struckClassName={css.struck}
+                  price={price}
+                  struck={struck ? product.itemPrice : undefined}
+                />
                 {product.itemDiscountExpiresAt !== undefined && product.itemDiscountActive && (
                   <DiscountCountdownLabel
                     isActive={active}
