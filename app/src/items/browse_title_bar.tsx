@@ -1,7 +1,6 @@
-import { ArrowLeft } from 'lucide-react';
 import type { ReactNode } from 'react';
-import { tr } from '../core/localizations/tr';
 import { Nav } from '../toolkit';
+import { BackButton } from './back_button';
 import styles from './browse_title_bar.module.css';
 
 interface BrowseTitleBarProps {
@@ -18,15 +17,7 @@ export function BrowseTitleBar({ title, subtitle, onBack, children }: BrowseTitl
   return (
     <header className={styles.bar}>
       <div className={styles.line}>
-        <button
-          type="button"
-          className={styles.back}
-          aria-label={tr('back')}
-          title={tr('back')}
-          onClick={onBack ?? (() => Nav.back())}
-        >
-          <ArrowLeft className={styles.arrow} size={22} aria-hidden="true" />
-        </button>
+        <BackButton onBack={onBack} />
         <div className={styles.titles}>
           <h1 className={styles.title}>{title}</h1>
           {subtitle !== undefined && <p className={styles.subtitle}>{subtitle}</p>}

@@ -1,10 +1,11 @@
-import { ArrowLeft, Info, Search } from 'lucide-react';
+import { Info, Search } from 'lucide-react';
 import { useEffect, useRef } from 'react';
 import { HandlingdataView } from '../core/class/handlingdata_view';
 import { StatusRequest } from '../core/class/status_request';
 import { tr } from '../core/localizations/tr';
 import { openSubcategory } from '../categories/category_screens';
 import { categoryName } from '../categories/categories';
+import { BackButton } from '../items/back_button';
 import { ProductGridCard } from '../items/product_grid_card';
 import { WindowedGrid } from '../items/windowed_grid';
 import type { SubcategoriesModel } from '../model/subcategories_model';
@@ -93,15 +94,7 @@ export default function SearchPage() {
   return (
     <div className={styles.screen} data-screen="search">
       <header className={styles.top}>
-        <button
-          type="button"
-          className={styles.back}
-          aria-label={tr('back')}
-          title={tr('back')}
-          onClick={() => Nav.back()}
-        >
-          <ArrowLeft className={styles.arrow} size={22} aria-hidden="true" />
-        </button>
+        <BackButton />
         <label className={styles.field}>
           <Search size={20} aria-hidden="true" />
           <input
