@@ -71,7 +71,17 @@ export async function snap(page: Page, name: string): Promise<void> {
 
 /** No serious or critical accessibility violation on the screen as it is now. */
 export async function expectAccessible(page: Page): Promise<void> {
+  // Text caught halfway through a fade (the top bar's turning suggestion word) would be judged
+  // at its passing colour: the audit looks at the screen as a shopper who asked for less motion
+  // sees it, with what is moving brought to its end.
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  await page.evaluate(() => {
+    for (const a of document.getAnimations()) {
+      if (a.effect?.getComputedTiming().endTime !== Infinity) a.finish();
+    }
+  });
   const results = await new AxeBuilder({ page }).analyze();
+  await page.emulateMedia({ reducedMotion: null });
   const bad = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
   expect(
     bad.map((v) => `${v.id}: ${v.help} (${v.nodes.map((n) => n.target.join(' ')).join(', ')})`),

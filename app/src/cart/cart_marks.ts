@@ -1,4 +1,8 @@
-import { productMarkSource, setProductMarkSource, type ProductMarkSource } from '../items/product_marks';
+import {
+  productMarkSource,
+  setProductMarkSource,
+  type ProductMarkSource,
+} from '../items/product_marks';
 import type { CartController } from './cart_controller';
 
 /**
