@@ -43,18 +43,17 @@ export const endpointCodes = {
   checkEmail: ['email_not_found', 'too_many_requests', 'send_failed'],
   verifyResetCode: ['invalid_code'],
   resetPassword: ['reset_not_allowed', 'invalid_password', 'too_many_requests'],
-  // Browsing and search answer only the common codes: a bad session there is only anonymous.
+  // The place lists, the clock and the catalogue's lists answer only the common codes: a list is
+  // never refused for who asks, and a bad session there is only anonymous.
+  states: [],
+  cities: [],
+  serverTime: [],
   categories: [],
   subcategories: [],
   itemsBySubcategory: [],
   featuredItems: [],
   allSubcategoryNames: [],
   search: [],
-  // The place lists and the clock answer only the common codes.
-  states: [],
-  cities: [],
-  serverTime: [],
-  // The catalogue lists answer only the common codes: a list is never refused for who asks.
   home: [],
   ads: [],
   announcement: [],
