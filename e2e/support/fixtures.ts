@@ -34,7 +34,11 @@ export const test = base.extend<object, { googleKeys: GoogleKeys; shop: ShopServ
 export { expect };
 
 /** Opens the app with the given preference keys already stored, as on a phone that ran it before. */
-export async function launchApp(page: Page, store: Record<string, string> = {}): Promise<void> {
+export async function launchApp(
+  page: Page,
+  store: Record<string, string> = {},
+  url = '/',
+): Promise<void> {
   await page.addInitScript((entries) => {
     // Only on the first document of this page: a reload keeps what the app itself stored.
     if (sessionStorage.getItem('__e2e_seeded')) return;
@@ -42,7 +46,7 @@ export async function launchApp(page: Page, store: Record<string, string> = {}):
     localStorage.clear();
     for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
   }, store);
-  await page.goto('/');
+  await page.goto(url);
 }
 
 export function readStore(page: Page, key: string): Promise<string | null> {

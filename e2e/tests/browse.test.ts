@@ -1,22 +1,10 @@
 import type { Page } from '@playwright/test';
-import { anotherShopper } from '../../testkit/shoppers';
-import { text, type Lang } from '../support/account_steps';
+import { signedInShopper, text, type Lang } from '../support/account_steps';
 import { expect, expectAccessible, launchApp, snap, test } from '../support/fixtures';
 import type { ShopServer } from '../support/shop_server';
 
 async function launchSignedIn(page: Page, shop: ShopServer, lang: Lang, tag: string) {
-  const who = anotherShopper(tag);
-  const session = await shop.driver.signedInShopper(who);
-  await launchApp(page, {
-    step: '2',
-    language: lang,
-    id: String(session.userId),
-    token: session.token,
-    username: who.username,
-    email: who.email,
-    phone: who.phone,
-    city_id: who.city_id,
-  });
+  await launchApp(page, (await signedInShopper(shop, lang, tag)).store);
   await expect(page.locator('[data-screen="home"]')).toBeVisible();
 }
 

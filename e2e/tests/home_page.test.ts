@@ -2,7 +2,7 @@ import { createServer, request as forward, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { Page } from '@playwright/test';
 import { anotherShopper } from '../../testkit/shoppers';
-import { field, text, type Lang } from '../support/account_steps';
+import { field, signedInShopper, text, type Lang } from '../support/account_steps';
 import { expect, expectAccessible, launchApp, snap, test } from '../support/fixtures';
 import type { ShopServer } from '../support/shop_server';
 
@@ -24,22 +24,6 @@ async function homeCounts(shop: ShopServer) {
   const answer = await shop.driver.post('/tavrinapp/home.php', {});
   const count = (key: string) => (answer[key] as unknown[]).length;
   return { categories: count('categories'), deals: count('itmes'), featured: count('featured') };
-}
-
-/** The signed-in keys of a shopper who signed in on this phone before. */
-async function signedInStore(shop: ShopServer, lang: Lang, tag: string) {
-  const who = anotherShopper(tag);
-  const session = await shop.driver.signedInShopper(who);
-  return {
-    step: '2',
-    language: lang,
-    id: String(session.userId),
-    token: session.token,
-    username: who.username,
-    email: who.email,
-    phone: who.phone,
-    city_id: who.city_id,
-  };
 }
 
 /** A finger dragged down the list from near its top: the pull that reloads. */
@@ -136,7 +120,7 @@ test('the home page and the deals in English, left to right', async ({ page, sho
   const lang = 'en';
   const viewed = (await listed(shop, '/tavrinapp/items/recent.php')).slice(0, 3);
   await launchApp(page, {
-    ...(await signedInStore(shop, lang, 'homeen')),
+    ...(await signedInShopper(shop, lang, 'homeen')).store,
     recently_viewed_item_ids: JSON.stringify(viewed.map((p) => p.item_id)),
   });
   await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
@@ -171,7 +155,7 @@ test('a deal counts down to its end on the server clock, says so, and leaves the
   // The page's clock starts at the real time and is moved by the test; the shop's is real.
   await page.clock.install({ time: Date.now() });
   const synced = page.waitForResponse('**/tavrinapp/server_time.php');
-  await launchApp(page, await signedInStore(shop, lang, 'countdown'));
+  await launchApp(page, (await signedInShopper(shop, lang, 'countdown')).store);
   await expect(home(page)).toBeVisible();
   await synced;
 
@@ -245,14 +229,8 @@ test('a failed home load shows the server-error view, and a pull over it loads a
   const lang = 'ar';
   const flaky = await startFlakyHome(shop.url);
   try {
-    const store = await signedInStore(shop, lang, 'flaky');
-    await page.addInitScript((entries) => {
-      if (sessionStorage.getItem('__e2e_seeded')) return;
-      sessionStorage.setItem('__e2e_seeded', '1');
-      localStorage.clear();
-      for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
-    }, store);
-    await page.goto(flaky.url);
+    const { store } = await signedInShopper(shop, lang, 'flaky');
+    await launchApp(page, store, flaky.url);
     const failed = home(page).locator('[data-status="serverfailure"]');
     await expect(failed).toBeVisible();
     await expect(section(page, 'ads')).toHaveCount(0);

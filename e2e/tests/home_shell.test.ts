@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { anotherShopper } from '../../testkit/shoppers';
-import { field, openSignIn, text, type Lang } from '../support/account_steps';
+import { field, openSignIn, signedInShopper, text, type Lang } from '../support/account_steps';
 import { expect, expectAccessible, launchApp, snap, test } from '../support/fixtures';
 import type { ShopServer } from '../support/shop_server';
 
@@ -27,18 +27,8 @@ async function backToExitQuestion(page: Page, lang: Lang): Promise<void> {
 
 /** Launches as a shopper who signed in on this phone before: the guard sends them home. */
 async function launchSignedIn(page: Page, shop: ShopServer, lang: Lang, tag: string) {
-  const who = anotherShopper(tag);
-  const session = await shop.driver.signedInShopper(who);
-  await launchApp(page, {
-    step: '2',
-    language: lang,
-    id: String(session.userId),
-    token: session.token,
-    username: who.username,
-    email: who.email,
-    phone: who.phone,
-    city_id: who.city_id,
-  });
+  const { store, session } = await signedInShopper(shop, lang, tag);
+  await launchApp(page, store);
   await expect(shell(page)).toBeVisible();
   return session;
 }

@@ -35,13 +35,14 @@ function subscribeArrivals(listener: () => void): () => void {
 /** One tab's screen: its code is loaded the first time, a failed load offers a retry. */
 function TabScreen({ tab }: { tab: HomeTabNumber }) {
   const Screen = useSyncExternalStore(subscribeArrivals, () => arrived.get(tab));
-  const [failure, setFailure] = useState<{ error: unknown; retries: number } | null>(null);
+  const [failure, setFailure] = useState<{ error: unknown } | null>(null);
+  // Each retry is one more attempt, so the count of failed retries is the attempt number.
   const [attempt, setAttempt] = useState(0);
   useEffect(() => {
     if (Screen) return;
     let live = true;
     loadTab(tab).catch((error: unknown) => {
-      if (live) setFailure((f) => ({ error, retries: f ? f.retries : 0 }));
+      if (live) setFailure({ error });
     });
     return () => {
       live = false;
@@ -53,7 +54,7 @@ function TabScreen({ tab }: { tab: HomeTabNumber }) {
       <ScreenLoadFailed
         error={failure.error}
         loadFailed
-        retries={failure.retries}
+        retries={attempt}
         retry={() => {
           setFailure(null);
           setAttempt((n) => n + 1);
