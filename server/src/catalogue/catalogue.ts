@@ -1,8 +1,15 @@
 import { sql } from 'kysely';
-import { isoAt, isoSeconds } from '../clock';
+import { isoAt } from '../clock';
 import type { ShopContext } from '../context';
 import { done, parseStrictInt, type Outcome } from '../http';
-import { activeProducts, records, runningDeal, type ProductRecord, type Viewer } from './products';
+import {
+  activeProducts,
+  records,
+  runningDeal,
+  secondsOf,
+  type ProductRecord,
+  type Viewer,
+} from './products';
 import { containsPattern, likeEscaped } from './search';
 
 /** How many products each list answers at most: the answers stay small on a slow link. */
@@ -56,8 +63,6 @@ export interface AnnouncementRecord {
   announcement_button: string;
   announcement_button_en: string;
 }
-
-const secondsOf = (stored: string): string => isoSeconds(Date.parse(stored));
 
 async function categories(ctx: ShopContext): Promise<CategoryRecord[]> {
   const rows = await ctx.db
