@@ -4,15 +4,12 @@
 // content no longer names are removed.
 import { mkdir, readdir, rm, writeFile } from 'node:fs/promises';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import sharp from 'sharp';
 import { demoArt } from '../server/src/catalogue/content';
 import type { ArtFolder, ArtOrder } from '../server/src/catalogue/content/build';
+import { assetUploadDir as uploads } from '../server/src/db/seed';
 import { drawings, fallbackKind } from './catalogue_art/kinds';
 import { paintOf, shade } from './catalogue_art/paint';
-
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const uploads = path.join(root, 'server', 'assets', 'upload');
 
 /** Pixel size of each folder's pictures. */
 const sizes: Record<ArtFolder, [number, number]> = {

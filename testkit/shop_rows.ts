@@ -16,16 +16,16 @@ export interface CartLine {
 /** The database variables a test server was started with (`SHOP_DB` or `SHOP_DATABASE_URL`). */
 export type DatabaseEnv = Readonly<Record<string, string>>;
 
-async function withDatabase(
+async function withDatabase<T>(
   target: ShopDb | DatabaseEnv,
-  work: (db: ShopDb) => Promise<void>,
-): Promise<void> {
+  work: (db: ShopDb) => Promise<T>,
+): Promise<T> {
   if ('selectFrom' in target && typeof target.selectFrom === 'function') {
     return work(target as ShopDb);
   }
   const db = openDatabase(loadSettings(target as DatabaseEnv));
   try {
-    await work(db);
+    return await work(db);
   } finally {
     await db.destroy();
   }
@@ -74,17 +74,16 @@ export async function productsOnSale(
   target: ShopDb | DatabaseEnv,
   count: number,
 ): Promise<number[]> {
-  let ids: number[] = [];
-  await withDatabase(target, async (db) => {
-    const rows = await db
+  const rows = await withDatabase(target, (db) =>
+    db
       .selectFrom('items')
       .select('item_id')
       .where('item_active', '=', 1)
       .orderBy('item_id')
       .limit(count)
-      .execute();
-    ids = rows.map((row) => row.item_id);
-  });
+      .execute(),
+  );
+  const ids = rows.map((row) => row.item_id);
   if (ids.length < count) throw new Error(`the shop has only ${ids.length} products on sale`);
   return ids;
 }

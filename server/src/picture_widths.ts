@@ -74,13 +74,14 @@ export class PictureWidths {
    */
   async get(key: string, asked: number): Promise<StoredFile | null> {
     if (!validKey(key) || !hasWidths(key)) return null;
-    const copyKey = `${widthFor(asked)}/${key}`;
+    const width = widthFor(asked);
+    const copyKey = `${width}/${key}`;
     const kept = await this.cache.get(copyKey);
     if (kept !== null) return kept;
     // Requests that arrive together for a copy not yet made wait for one making of it.
     let pending = this.making.get(copyKey);
     if (pending === undefined) {
-      pending = this.make(key, widthFor(asked), copyKey).finally(() => this.making.delete(copyKey));
+      pending = this.make(key, width, copyKey).finally(() => this.making.delete(copyKey));
       this.making.set(copyKey, pending);
     }
     return pending;

@@ -1,8 +1,15 @@
 import { sql } from 'kysely';
-import { isoAt, isoSeconds } from '../clock';
+import { isoAt } from '../clock';
 import type { ShopContext } from '../context';
 import { done, parseStrictInt, type Outcome } from '../http';
-import { activeProducts, records, runningDeal, type ProductRecord, type Viewer } from './products';
+import {
+  activeProducts,
+  records,
+  runningDeal,
+  secondsOf,
+  type ProductRecord,
+  type Viewer,
+} from './products';
 import { containsPattern, likeEscaped } from './search';
 
 /** How many products each list answers at most: the answers stay small on a slow link. */
@@ -57,8 +64,6 @@ export interface AnnouncementRecord {
   announcement_button_en: string;
 }
 
-const secondsOf = (stored: string): string => isoSeconds(Date.parse(stored));
-
 async function categories(ctx: ShopContext): Promise<CategoryRecord[]> {
   const rows = await ctx.db
     .selectFrom('categories')
@@ -97,6 +102,12 @@ const toSubcategory = (r: SubcategoryRow): SubcategoryRecord => ({
   subcategories_datetime: secondsOf(r.subcategories_datetime),
 });
 
+type ProductQuery = ReturnType<typeof activeProducts>;
+
+/** Newest first; the id breaks ties so products added at one moment keep one order. */
+const newestFirst = (query: ProductQuery): ProductQuery =>
+  query.orderBy('i.item_datetime', 'desc').orderBy('i.item_id', 'desc');
+
 /** The running deals, those ending soonest first (deals without an end last). */
 function dealsQuery(ctx: ShopContext, viewer: Viewer, nowMs: number) {
   return activeProducts(ctx.db, viewer)
@@ -114,11 +125,9 @@ export async function homeData(ctx: ShopContext): Promise<Outcome<HomeData, neve
     categories(ctx),
     records(dealsQuery(ctx, null, nowMs), nowMs),
     records(
-      activeProducts(ctx.db, null)
-        .where('i.items_featured', '=', 1)
-        .orderBy('i.item_datetime', 'desc')
-        .orderBy('i.item_id', 'desc')
-        .limit(listLimits.featured),
+      newestFirst(activeProducts(ctx.db, null).where('i.items_featured', '=', 1)).limit(
+        listLimits.featured,
+      ),
       nowMs,
     ),
   ]);
@@ -207,10 +216,7 @@ export async function subcategoryProducts(
   const nowMs = ctx.now();
   return done(
     await records(
-      activeProducts(ctx.db, viewer)
-        .where('i.subcategories_id', '=', subcategoryId)
-        .orderBy('i.item_datetime', 'desc')
-        .orderBy('i.item_id', 'desc'),
+      newestFirst(activeProducts(ctx.db, viewer).where('i.subcategories_id', '=', subcategoryId)),
       nowMs,
     ),
   );
@@ -226,11 +232,9 @@ export async function categoryTopProducts(
 ): Promise<Outcome<ProductRecord[], never>> {
   const nowMs = ctx.now();
   const ofCategory = () =>
-    activeProducts(ctx.db, null)
-      .where('s.subcategories_category', '=', categoryId)
-      .orderBy('i.item_datetime', 'desc')
-      .orderBy('i.item_id', 'desc')
-      .limit(listLimits.featured);
+    newestFirst(
+      activeProducts(ctx.db, null).where('s.subcategories_category', '=', categoryId),
+    ).limit(listLimits.featured);
   const featured = await records(ofCategory().where('i.items_featured', '=', 1), nowMs);
   return done(featured.length > 0 ? featured : await records(ofCategory(), nowMs));
 }
@@ -288,13 +292,7 @@ export async function recentProducts(
 ): Promise<Outcome<ProductRecord[], never>> {
   const nowMs = ctx.now();
   return done(
-    await records(
-      activeProducts(ctx.db, viewer)
-        .orderBy('i.item_datetime', 'desc')
-        .orderBy('i.item_id', 'desc')
-        .limit(listLimits.recent),
-      nowMs,
-    ),
+    await records(newestFirst(activeProducts(ctx.db, viewer)).limit(listLimits.recent), nowMs),
   );
 }
 
@@ -323,11 +321,7 @@ export async function recommendedProducts(
   }
   return done(
     await records(
-      query
-        .orderBy('i.items_featured', 'desc')
-        .orderBy('i.item_datetime', 'desc')
-        .orderBy('i.item_id', 'desc')
-        .limit(listLimits.recommended),
+      newestFirst(query.orderBy('i.items_featured', 'desc')).limit(listLimits.recommended),
       nowMs,
     ),
   );

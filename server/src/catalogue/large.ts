@@ -2,12 +2,10 @@ import { isoAt } from '../clock';
 import type { ShopDb } from '../db/database';
 import type { NewItem } from '../db/schema';
 import { searchColumns } from './products';
-import { insertAll } from './seed';
+import { insertAll, MINUTE_MS, wholeSeconds } from './seed';
 
 // A big catalogue for measuring: generated products in both languages, spread over the shop's
 // subcategories, with deals, featured and inactive ones in about the shares a real shop has.
-
-const MINUTE_MS = 60_000;
 
 const things: readonly (readonly [string, string])[] = [
   ['shirt', 'قميص'],
@@ -130,9 +128,7 @@ export async function fillCatalogue(db: ShopDb, total: number, nowMs: number): P
       item_discount_price: null,
       item_discount_active: deal ? 1 : 0,
       item_discount_expires_at:
-        !deal || endsInMinutes === null
-          ? null
-          : isoAt(Math.floor((nowMs + endsInMinutes * MINUTE_MS) / 1000) * 1000),
+        !deal || endsInMinutes === null ? null : wholeSeconds(nowMs + endsInMinutes * MINUTE_MS),
       item_old_price: deal ? price : null,
       item_datetime: isoAt(nowMs - Math.floor(random() * 365 * 24 * 60) * MINUTE_MS),
       items_featured: random() < 0.05 ? 1 : 0,

@@ -138,7 +138,8 @@ export function discountedPrice(row: {
   return Math.max(0, Math.min(row.item_price, price));
 }
 
-const secondsOf = (stored: string): string => isoSeconds(Date.parse(stored));
+/** A stored time as the client reads it. */
+export const secondsOf = (stored: string): string => isoSeconds(Date.parse(stored));
 
 /** A row as the client reads it, priced on the server's clock at `nowMs`. */
 export function toRecord(row: ProductRow, nowMs: number): ProductRecord {

@@ -62,20 +62,26 @@ function postLists<T extends object, D extends object>(
   });
 }
 
+/** The same answer shape for a route read with GET, which takes no form. */
+function getLists<D extends object>(
+  app: FastifyInstance,
+  url: string,
+  run: () => Promise<Outcome<D, CommonCode>>,
+): void {
+  app.get(url, async (): Promise<Envelope> => {
+    const outcome = await run();
+    return outcome.ok ? { status: 'success', ...outcome.data } : failure(outcome.code);
+  });
+}
+
 export default function catalogueRoutes(app: FastifyInstance, ctx: ShopContext): void {
   postLists(app, '/tavrinapp/home.php', none, () => homeData(ctx));
   postLists(app, '/tavrinapp/ads/view.php', none, () => banners(ctx));
-  app.get('/tavrinapp/announcements/get.php', async (): Promise<Envelope> => {
-    const outcome = await currentAnnouncement(ctx);
-    return { status: 'success', ...(outcome.ok ? outcome.data : { announcement: null }) };
-  });
+  getLists(app, '/tavrinapp/announcements/get.php', () => currentAnnouncement(ctx));
   postLists(app, '/tavrinapp/subcategories/view.php', byCategory, (input) =>
     subcategoriesOf(ctx, input.categoryId),
   );
-  app.get('/tavrinapp/subcategories/all.php', async (): Promise<Envelope> => {
-    const outcome = await allSubcategories(ctx);
-    return { status: 'success', ...(outcome.ok ? outcome.data : { subcategories: [] }) };
-  });
+  getLists(app, '/tavrinapp/subcategories/all.php', () => allSubcategories(ctx));
   postForm(app, '/tavrinapp/items/items.php', bySubcategory, (input, request, form) =>
     subcategoryProducts(ctx, input.subcategoryId, catalogueViewer(request, form)),
   );

@@ -13,13 +13,13 @@ import type {
 import { searchColumns } from './products';
 import type { SeedProduct, SeedShop } from './seed_types';
 
-const MINUTE_MS = 60_000;
+export const MINUTE_MS = 60_000;
 
 /** Rows per insert statement: well inside either database's limit of bound values. */
 const BATCH = 200;
 
 /** A stored time in whole seconds, so what the client is told is exactly what the server tests. */
-const wholeSeconds = (ms: number): string => isoAt(Math.floor(ms / 1000) * 1000);
+export const wholeSeconds = (ms: number): string => isoAt(Math.floor(ms / 1000) * 1000);
 
 type Rows = {
   [T in keyof Database]?: Insertable<Database[T]>[];

@@ -9,49 +9,30 @@ import { home, kitchen } from './living';
 
 const lines = [women, men, shoes, jewellery, electronics, home, kitchen, beauty, kids, grocery];
 
-/** Slider banners: what each shows, on which two-colour ground, with which figure. */
-const bannerLines: readonly {
+interface BannerLine {
   file: string;
   kinds: string[];
   colors: ColorName[];
   ground: [ColorName, ColorName];
   badge: string;
-}[] = [
-  {
-    file: 'eid-fashion.webp',
-    kinds: ['dress', 'jalabiya', 'toub'],
-    colors: ['wine', 'white', 'pink'],
-    ground: ['purple', 'wine'],
-    badge: '50%',
-  },
-  {
-    file: 'phones-week.webp',
-    kinds: ['phone', 'headphones', 'powerbank'],
-    colors: ['navy', 'black', 'white'],
-    ground: ['navy', 'blue'],
-    badge: '20%',
-  },
-  {
-    file: 'home-comfort.webp',
-    kinds: ['sofa', 'lamp', 'rug'],
-    colors: ['mustard', 'cream', 'red'],
-    ground: ['turquoise', 'green'],
-    badge: '30%',
-  },
-  {
-    file: 'jebena-time.webp',
-    kinds: ['jebena', 'cup', 'dates'],
-    colors: ['brown', 'gold', 'brown'],
-    ground: ['camel', 'brown'],
-    badge: '25%',
-  },
-  {
-    file: 'perfume-gifts.webp',
-    kinds: ['perfume', 'mabkhara', 'necklace'],
-    colors: ['wine', 'gold', 'white'],
-    ground: ['wine', 'purple'],
-    badge: '40%',
-  },
+}
+
+const banner = (
+  file: string,
+  kinds: string[],
+  colors: ColorName[],
+  ground: [ColorName, ColorName],
+  badge: string,
+): BannerLine => ({ file, kinds, colors, ground, badge });
+
+/** Slider banners, one to a line: what each shows, in which colours, on which ground, its figure. */
+// prettier-ignore
+const bannerLines: readonly BannerLine[] = [
+  banner('eid-fashion.webp', ['dress', 'jalabiya', 'toub'], ['wine', 'white', 'pink'], ['purple', 'wine'], '50%'),
+  banner('phones-week.webp', ['phone', 'headphones', 'powerbank'], ['navy', 'black', 'white'], ['navy', 'blue'], '20%'),
+  banner('home-comfort.webp', ['sofa', 'lamp', 'rug'], ['mustard', 'cream', 'red'], ['turquoise', 'green'], '30%'),
+  banner('jebena-time.webp', ['jebena', 'cup', 'dates'], ['brown', 'gold', 'brown'], ['camel', 'brown'], '25%'),
+  banner('perfume-gifts.webp', ['perfume', 'mabkhara', 'necklace'], ['wine', 'gold', 'white'], ['wine', 'purple'], '40%'),
 ];
 
 const built = build(lines);
