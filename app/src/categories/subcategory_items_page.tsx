@@ -2,7 +2,7 @@ import { HandlingdataView } from '../core/class/handlingdata_view';
 import { StatusRequest } from '../core/class/status_request';
 import { lookupLanguageCode } from '../core/localizations/tr';
 import { BrowseTitleBar } from '../items/browse_title_bar';
-import { CartButton, FavoriteButton } from '../items/card_buttons';
+import { CardOpenButton, CartButton, FavoriteButton } from '../items/card_buttons';
 import { itemPictureUrl } from '../items/item_picture';
 import { currentPrice, nameInLanguage, type ItmesModel } from '../items/itmes_model';
 import { ProductPicture } from '../items/product_picture';
@@ -34,12 +34,7 @@ export function SubcategoryProductCard({
   const name = nameInLanguage(product, lookupLanguageCode() === 'ar');
   return (
     <article className={styles.card} data-card="subcategory-product" data-item-id={product.itemId}>
-      <button
-        type="button"
-        className={styles.open}
-        onClick={onTap}
-        aria-label={name || undefined}
-      />
+      <CardOpenButton label={name || undefined} onTap={onTap} />
       <ProductPicture
         className={styles.picture}
         src={itemPictureUrl(product, width, 500)}

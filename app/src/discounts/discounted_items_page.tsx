@@ -7,7 +7,7 @@ import { translationDatabase } from '../core/localizations/translation_database'
 import { ListTitleBar } from '../home_page/list_title_bar';
 import { openProduct } from '../home_page/open_product';
 import { userIdOf } from '../home_page/user_id';
-import { CartButton, FavoriteMark } from '../items/card_buttons';
+import { CardOpenButton, CartButton, FavoriteMark } from '../items/card_buttons';
 import { itemPictureUrl } from '../items/item_picture';
 import { PriceLines } from '../items/price_lines';
 import { currentPrice, regularPrice, type ItmesModel } from '../items/itmes_model';
@@ -55,12 +55,7 @@ function DealCard({ product }: { product: ItmesModel }) {
             data-item-id={product.itemId}
             data-deal={active ? 'running' : 'ended'}
           >
-            <button
-              type="button"
-              className={css.open}
-              onClick={() => openProduct(product)}
-              aria-label={name}
-            />
+            <CardOpenButton label={name} onTap={() => openProduct(product)} className={css.open} />
             <ProductPicture
               className={css.picture}
               src={itemPictureUrl(product, 175, 480)}

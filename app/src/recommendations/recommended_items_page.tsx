@@ -7,7 +7,7 @@ import { translationDatabase } from '../core/localizations/translation_database'
 import { ListTitleBar } from '../home_page/list_title_bar';
 import { openProduct } from '../home_page/open_product';
 import { userIdOf } from '../home_page/user_id';
-import { CartButton, FavoriteButton } from '../items/card_buttons';
+import { CardOpenButton, CartButton, FavoriteButton } from '../items/card_buttons';
 import { itemPictureUrl } from '../items/item_picture';
 import { currentPrice, type ItmesModel } from '../items/itmes_model';
 import { ProductPicture } from '../items/product_picture';
@@ -34,12 +34,7 @@ function BoutiqueCard({ product }: { product: ItmesModel }) {
   const name = translationDatabase(product.itemNameAr ?? '', product.itemName ?? '');
   return (
     <article className={css.card} data-card="recommended" data-item-id={product.itemId}>
-      <button
-        type="button"
-        className={css.open}
-        onClick={() => openProduct(product)}
-        aria-label={name}
-      />
+      <CardOpenButton label={name} onTap={() => openProduct(product)} className={css.open} />
       <ProductPicture
         className={css.picture}
         src={itemPictureUrl(product, 175, 480)}
