@@ -1,5 +1,3 @@
-import { HandlingdataView } from '../core/class/handlingdata_view';
-import { StatusRequest } from '../core/class/status_request';
 import { lookupLanguageCode } from '../core/localizations/tr';
 import { BrowseTitleBar } from '../items/browse_title_bar';
 import { CardOpenButton, CartButton, FavoriteButton } from '../items/card_buttons';
@@ -8,7 +6,7 @@ import { currentPrice, nameInLanguage, type ItmesModel } from '../items/itmes_mo
 import { ProductPicture } from '../items/product_picture';
 import { useProductMarks } from '../items/product_marks';
 import { StockStatusOverlay } from '../items/stock_status_overlay';
-import { WindowedGrid } from '../items/windowed_grid';
+import { WindowedGrid, rowsStatusView } from '../items/windowed_grid';
 import type { SubcategoriesModel } from '../model/subcategories_model';
 import { registry, useController, useRouteArgs } from '../toolkit';
 import { categoryName } from './categories';
@@ -81,13 +79,7 @@ export function SubcategoryItemsPage() {
         items={c.items}
         itemKey={(item) => item.itemId ?? ''}
         rowHeight={productRowHeight}
-        replacement={
-          status === StatusRequest.success ? undefined : (
-            <HandlingdataView statusRequest={status} fillRemaining>
-              {null}
-            </HandlingdataView>
-          )
-        }
+        replacement={rowsStatusView(status)}
         renderItem={(product, width) => (
           <SubcategoryProductCard
             product={product}
