@@ -1,12 +1,10 @@
 import { Search } from 'lucide-react';
 import { useEffect } from 'react';
 import { CrudRequest } from '../core/class/crud_request';
-import { HandlingdataView } from '../core/class/handlingdata_view';
-import { StatusRequest } from '../core/class/status_request';
 import { tr } from '../core/localizations/tr';
 import { HomeScreenController } from '../home/home_screen_controller';
 import { BrowseTitleBar, prefetchRoutes } from '../items/browse_title_bar';
-import { WindowedGrid } from '../items/windowed_grid';
+import { WindowedGrid, rowsStatusView } from '../items/windowed_grid';
 import { Nav, registry, useController, useRouteController } from '../toolkit';
 import { CategoriesController, CategoriesControllerImp } from './categories_controller';
 import { CategoriesRemoteData } from './categories_remote_data';
@@ -59,13 +57,7 @@ export function CategoriesPage() {
         rowHeight={cardRowHeight}
         bottomSpace={bottomBarSpace}
         label={tr('categories')}
-        replacement={
-          status === StatusRequest.success ? undefined : (
-            <HandlingdataView statusRequest={status} fillRemaining>
-              {null}
-            </HandlingdataView>
-          )
-        }
+        replacement={rowsStatusView(status)}
         renderItem={(category, width) => (
           <CategoryCard category={category} width={width} onTap={() => openCategory(category)} />
         )}

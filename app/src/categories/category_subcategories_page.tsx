@@ -1,7 +1,5 @@
-import { HandlingdataView } from '../core/class/handlingdata_view';
-import { StatusRequest } from '../core/class/status_request';
 import { BrowseTitleBar } from '../items/browse_title_bar';
-import { WindowedGrid } from '../items/windowed_grid';
+import { WindowedGrid, rowsStatusView } from '../items/windowed_grid';
 import type { CategoriesModel } from '../model/categories_model';
 import { registry, useController, useRouteArgs } from '../toolkit';
 import { categoryName } from './categories';
@@ -23,13 +21,7 @@ export function CategorySubcategoriesPage() {
         items={c.subcategories}
         itemKey={(s) => s.subcategoriesId}
         rowHeight={cardRowHeight}
-        replacement={
-          status === StatusRequest.success ? undefined : (
-            <HandlingdataView statusRequest={status} fillRemaining>
-              {null}
-            </HandlingdataView>
-          )
-        }
+        replacement={rowsStatusView(status)}
         renderItem={(subcategory, width) => (
           <SubcategoryCard
             subcategory={subcategory}

@@ -1,14 +1,12 @@
-import { HandlingdataView } from '../core/class/handlingdata_view';
-import { StatusRequest } from '../core/class/status_request';
 import { lookupLanguageCode } from '../core/localizations/tr';
 import { BrowseTitleBar } from '../items/browse_title_bar';
-import { CartButton, FavoriteButton } from '../items/card_buttons';
+import { CardOpenButton, CartButton, FavoriteButton } from '../items/card_buttons';
 import { itemPictureUrl } from '../items/item_picture';
 import { currentPrice, nameInLanguage, type ItmesModel } from '../items/itmes_model';
 import { ProductPicture } from '../items/product_picture';
 import { useProductMarks } from '../items/product_marks';
 import { StockStatusOverlay } from '../items/stock_status_overlay';
-import { WindowedGrid } from '../items/windowed_grid';
+import { WindowedGrid, rowsStatusView } from '../items/windowed_grid';
 import type { SubcategoriesModel } from '../model/subcategories_model';
 import { registry, useController, useRouteArgs } from '../toolkit';
 import { categoryName } from './categories';
@@ -34,12 +32,7 @@ export function SubcategoryProductCard({
   const name = nameInLanguage(product, lookupLanguageCode() === 'ar');
   return (
     <article className={styles.card} data-card="subcategory-product" data-item-id={product.itemId}>
-      <button
-        type="button"
-        className={styles.open}
-        onClick={onTap}
-        aria-label={name || undefined}
-      />
+      <CardOpenButton label={name || undefined} onTap={onTap} />
       <ProductPicture
         className={styles.picture}
         src={itemPictureUrl(product, width, 500)}
@@ -86,13 +79,7 @@ export function SubcategoryItemsPage() {
         items={c.items}
         itemKey={(item) => item.itemId ?? ''}
         rowHeight={productRowHeight}
-        replacement={
-          status === StatusRequest.success ? undefined : (
-            <HandlingdataView statusRequest={status} fillRemaining>
-              {null}
-            </HandlingdataView>
-          )
-        }
+        replacement={rowsStatusView(status)}
         renderItem={(product, width) => (
           <SubcategoryProductCard
             product={product}

@@ -1,13 +1,12 @@
 import { Flame } from 'lucide-react';
 import { CrudRequest } from '../core/class/crud_request';
-import { HandlingdataView } from '../core/class/handlingdata_view';
 import { useBoundController } from '../core/functions/use_bound_controller';
 import { tr } from '../core/localizations/tr';
 import { translationDatabase } from '../core/localizations/translation_database';
-import { ListTitleBar } from '../home_page/list_title_bar';
+import { ProductListScreen } from '../home_page/product_list_screen';
 import { openProduct } from '../home_page/open_product';
 import { userIdOf } from '../home_page/user_id';
-import { CartButton, FavoriteMark } from '../items/card_buttons';
+import { CardOpenButton, CartButton, FavoriteMark } from '../items/card_buttons';
 import { itemPictureUrl } from '../items/item_picture';
 import { PriceLines } from '../items/price_lines';
 import { currentPrice, regularPrice, type ItmesModel } from '../items/itmes_model';
@@ -15,7 +14,7 @@ import { ProductPicture } from '../items/product_picture';
 import { useProductMarks } from '../items/product_marks';
 import { StockStatusOverlay } from '../items/stock_status_overlay';
 import { ServerTimeService } from '../services/server_time_service';
-import { NoBounceScroll, useController, type Binding } from '../toolkit';
+import { useController, type Binding } from '../toolkit';
 import { DiscountCountdownLabel } from './discount_countdown_label';
 import { DiscountedItemsController } from './discounted_items_controller';
 import { DiscountedItemsRemoteData } from './discounted_items_remote_data';
@@ -55,12 +54,7 @@ function DealCard({ product }: { product: ItmesModel }) {
             data-item-id={product.itemId}
             data-deal={active ? 'running' : 'ended'}
           >
-            <button
-              type="button"
-              className={css.open}
-              onClick={() => openProduct(product)}
-              aria-label={name}
-            />
+            <CardOpenButton label={name} onTap={() => openProduct(product)} className={css.open} />
             <ProductPicture
               className={css.picture}
               src={itemPictureUrl(product, 175, 480)}
@@ -103,22 +97,19 @@ function DealCard({ product }: { product: ItmesModel }) {
 export default function DiscountedItemsPage() {
   const c = useController(useBoundController(DiscountedItemsController), 'discountedItems');
   return (
-    <NoBounceScroll className={css.page} data-screen="discounted-items">
-      <ListTitleBar
-        title={tr('discounted_items_title')}
-        icon={Flame}
-        background={dealColor}
-        color="var(--white)"
-      />
-      <HandlingdataView statusRequest={c.statusRequest} fillRemaining>
-        <ul className={css.grid}>
-          {c.items.map((product, i) => (
-            <li key={product.itemId ?? `i${i}`}>
-              <DealCard product={product} />
-            </li>
-          ))}
-        </ul>
-      </HandlingdataView>
-    </NoBounceScroll>
+    <ProductListScreen
+      screen="discounted-items"
+      className={css.page}
+      bar={{
+        title: tr('discounted_items_title'),
+        icon: Flame,
+        background: dealColor,
+        color: 'var(--white)',
+      }}
+      statusRequest={c.statusRequest}
+      items={c.items}
+      gridClassName={css.grid}
+      renderCard={(product) => <DealCard product={product} />}
+    />
   );
 }

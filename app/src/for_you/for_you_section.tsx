@@ -3,7 +3,7 @@ import { formatPrice } from '../core/functions/price_formatter';
 import { tr } from '../core/localizations/tr';
 import { translationDatabase } from '../core/localizations/translation_database';
 import { openProduct } from '../home_page/open_product';
-import { CartButton } from '../items/card_buttons';
+import { CardOpenButton, CartButton } from '../items/card_buttons';
 import { itemPictureUrl } from '../items/item_picture';
 import { currentPrice, type ItmesModel } from '../items/itmes_model';
 import { ProductPicture } from '../items/product_picture';
@@ -18,12 +18,7 @@ function ForYouTicketCard({ product }: { product: ItmesModel }) {
   const name = translationDatabase(product.itemNameAr ?? '', product.itemName ?? '');
   return (
     <article className={css.ticket} data-card="for-you" data-item-id={product.itemId}>
-      <button
-        type="button"
-        className={css.open}
-        onClick={() => openProduct(product)}
-        aria-label={name}
-      />
+      <CardOpenButton label={name} onTap={() => openProduct(product)} className={css.open} />
       <ProductPicture
         className={css.round}
         src={itemPictureUrl(product, 56, 160)}

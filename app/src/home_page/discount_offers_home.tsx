@@ -4,7 +4,7 @@ import { lookupLanguageCode, tr } from '../core/localizations/tr';
 import { translationDatabase } from '../core/localizations/translation_database';
 import { DiscountCountdownLabel } from '../discounts/discount_countdown_label';
 import { LiveDiscountStatus } from '../discounts/live_discount_status';
-import { CartButton, FavoriteButton } from '../items/card_buttons';
+import { CardOpenButton, CartButton, FavoriteButton } from '../items/card_buttons';
 import { itemPictureUrl } from '../items/item_picture';
 import { PriceLines } from '../items/price_lines';
 import { currentPrice, regularPrice, type ItmesModel } from '../items/itmes_model';
@@ -29,12 +29,7 @@ function ItemsHome({ product }: { product: ItmesModel }) {
   const desc = translationDatabase(product.itemDescAr ?? '', product.itemDesc ?? '');
   return (
     <article className={css.offer} data-card="discount" data-item-id={product.itemId}>
-      <button
-        type="button"
-        className={css.open}
-        onClick={() => openProduct(product)}
-        aria-label={name}
-      />
+      <CardOpenButton label={name} onTap={() => openProduct(product)} />
       <ProductPicture
         className={css.offerPicture}
         src={itemPictureUrl(product, 178, 480)}

@@ -3,7 +3,7 @@ import { lookupLanguageCode, tr } from '../core/localizations/tr';
 import { Nav } from '../toolkit';
 import css from './list_title_bar.module.css';
 
-interface ListTitleBarProps {
+export interface ListTitleBarProps {
   title: string;
   icon?: LucideIcon;
   /** Bar colours (CSS values). */

@@ -9,6 +9,26 @@ function withBase(className: string | undefined): string {
   return className === undefined ? (styles.button ?? '') : `${styles.button ?? ''} ${className}`;
 }
 
+/** The card's whole face as one button that opens the product; `className` may retint its ring. */
+export function CardOpenButton({
+  label,
+  onTap,
+  className,
+}: {
+  label: string | undefined;
+  onTap: () => void;
+  className?: string;
+}) {
+  return (
+    <button
+      type="button"
+      className={className === undefined ? styles.open : `${styles.open ?? ''} ${className}`}
+      onClick={onTap}
+      aria-label={label}
+    />
+  );
+}
+
 /** Fixed colours for a heart that is not simply drawn in its button's text colour. */
 export interface HeartTint {
   on: string;

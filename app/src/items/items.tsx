@@ -1,6 +1,5 @@
 import { CustomAppBar } from '../appbar/custom_appbar';
 import { CrudRequest } from '../core/class/crud_request';
-import { HandlingdataView } from '../core/class/handlingdata_view';
 import { StatusRequest } from '../core/class/status_request';
 import { Categories } from '../categories/categories';
 import { openCategory } from '../categories/category_screens';
@@ -10,7 +9,7 @@ import { FeaturedItemsRemoteData } from './featured_items_remote_data';
 import { ItemsController, ItemsControllerImp } from './items_controller';
 import { ItemsList, itemsListRowHeight } from './items_list';
 import { productMarkSource } from './product_marks';
-import { WindowedGrid } from './windowed_grid';
+import { WindowedGrid, rowsStatusView } from './windowed_grid';
 import styles from './items.module.css';
 
 export const binding: Binding = (reg) =>
@@ -69,13 +68,7 @@ export default function Items() {
         rowHeight={itemsListRowHeight}
         header={header}
         padding={12}
-        replacement={
-          status === StatusRequest.success || status === StatusRequest.none ? undefined : (
-            <HandlingdataView statusRequest={status} fillRemaining>
-              {null}
-            </HandlingdataView>
-          )
-        }
+        replacement={status === StatusRequest.none ? undefined : rowsStatusView(status)}
         renderItem={(product, width) => (
           <ItemsList product={product} width={width} onTap={() => c.goTOProductDetails(product)} />
         )}

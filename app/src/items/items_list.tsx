@@ -1,6 +1,6 @@
 import { Star } from 'lucide-react';
 import { lookupLanguageCode } from '../core/localizations/tr';
-import { CartButton, FavoriteButton } from './card_buttons';
+import { CardOpenButton, CartButton, FavoriteButton } from './card_buttons';
 import { itemPictureUrl } from './item_picture';
 import { currentPrice, descInLanguage, nameInLanguage, type ItmesModel } from './itmes_model';
 import { ProductPicture } from './product_picture';
@@ -28,12 +28,7 @@ export function ItemsList({
   const name = nameInLanguage(product, arabic);
   return (
     <article className={styles.card} data-card="items-list" data-item-id={product.itemId}>
-      <button
-        type="button"
-        className={styles.open}
-        onClick={onTap}
-        aria-label={name || undefined}
-      />
+      <CardOpenButton label={name || undefined} onTap={onTap} />
       <ProductPicture
         className={styles.picture}
         src={itemPictureUrl(product, width, 500)}

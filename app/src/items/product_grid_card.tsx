@@ -1,6 +1,6 @@
 import { translationDatabase } from '../core/localizations/translation_database';
 import { formatPrice } from '../core/functions/price_formatter';
-import { CartButton, FavoriteButton } from './card_buttons';
+import { CardOpenButton, CartButton, FavoriteButton } from './card_buttons';
 import { itemPictureUrl } from './item_picture';
 import { currentPrice, showsMarkdown, type ItmesModel } from './itmes_model';
 import { ProductPicture } from './product_picture';
@@ -23,7 +23,7 @@ export function ProductGridCard({ product, onTap, boxWidth = 180 }: ProductCardP
   const percent = product.itemDiscount ?? 0;
   return (
     <article className={styles.card} data-card="grid" data-item-id={product.itemId}>
-      <button type="button" className={styles.open} onClick={onTap} aria-label={name} />
+      <CardOpenButton label={name} onTap={onTap} />
       <ProductPicture
         className={styles.upper}
         src={itemPictureUrl(product, boxWidth, 500)}

@@ -6,6 +6,8 @@ import {
   type ReactNode,
   type UIEvent,
 } from 'react';
+import { HandlingdataView } from '../core/class/handlingdata_view';
+import { StatusRequest } from '../core/class/status_request';
 import { NoBounceScroll } from '../toolkit';
 import styles from './windowed_grid.module.css';
 
@@ -39,6 +41,16 @@ interface Viewport {
   height: number;
   /** Scroll offset of the view within the rows (negative while the header is still in view). */
   top: number;
+}
+
+/** The status view a grid of downloaded rows shows in their place until they have come. */
+export function rowsStatusView(status: StatusRequest): ReactNode {
+  if (status === StatusRequest.success) return undefined;
+  return (
+    <HandlingdataView statusRequest={status} fillRemaining>
+      {null}
+    </HandlingdataView>
+  );
 }
 
 // Before the first measurement (and where nothing lays out, as in tests), a phone's size.

@@ -2,7 +2,12 @@ import { formatPrice } from '../core/functions/price_formatter';
 import { tr } from '../core/localizations/tr';
 import { translationDatabase } from '../core/localizations/translation_database';
 import { openProduct } from '../home_page/open_product';
-import { CartPriceButton, FavoriteButton, FavoriteMark } from '../items/card_buttons';
+import {
+  CardOpenButton,
+  CartPriceButton,
+  FavoriteButton,
+  FavoriteMark,
+} from '../items/card_buttons';
 import { itemPictureUrl } from '../items/item_picture';
 import { currentPrice, type ItmesModel } from '../items/itmes_model';
 import { ProductPicture } from '../items/product_picture';
@@ -37,12 +42,7 @@ export function MedallionCard({ product, grid = false }: MedallionCardProps) {
       data-card={grid ? 'recently-added' : 'medallion'}
       data-item-id={product.itemId}
     >
-      <button
-        type="button"
-        className={css.open}
-        onClick={() => openProduct(product)}
-        aria-label={name}
-      />
+      <CardOpenButton label={name} onTap={() => openProduct(product)} className={css.open} />
       <div className={css.pictureFrame}>
         <ProductPicture
           className={css.picture}

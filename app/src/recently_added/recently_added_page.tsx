@@ -1,7 +1,6 @@
-import { HandlingdataView } from '../core/class/handlingdata_view';
 import { tr } from '../core/localizations/tr';
-import { ListTitleBar } from '../home_page/list_title_bar';
-import { NoBounceScroll, registry, useController } from '../toolkit';
+import { ProductListScreen } from '../home_page/product_list_screen';
+import { registry, useController } from '../toolkit';
 import { MedallionCard } from './medallion_card';
 import { RecentlyAddedController } from './recently_added_controller';
 import css from './recently_added.module.css';
@@ -10,22 +9,19 @@ import css from './recently_added.module.css';
 export function RecentlyAddedPage() {
   const c = useController(registry.find(RecentlyAddedController), 'recentlyAdded');
   return (
-    <NoBounceScroll className={css.page} data-screen="recently-added">
-      <ListTitleBar
-        title={tr('recently_added_title')}
-        background="var(--dark-purple)"
-        color="var(--white)"
-      />
-      <HandlingdataView statusRequest={c.statusRequest} fillRemaining>
-        <ul className={css.grid}>
-          {c.items.map((product, i) => (
-            <li key={product.itemId ?? `i${i}`}>
-              <MedallionCard product={product} grid />
-            </li>
-          ))}
-        </ul>
-      </HandlingdataView>
-    </NoBounceScroll>
+    <ProductListScreen
+      screen="recently-added"
+      className={css.page}
+      bar={{
+        title: tr('recently_added_title'),
+        background: 'var(--dark-purple)',
+        color: 'var(--white)',
+      }}
+      statusRequest={c.statusRequest}
+      items={c.items}
+      gridClassName={css.grid}
+      renderCard={(product) => <MedallionCard product={product} grid />}
+    />
   );
 }
 

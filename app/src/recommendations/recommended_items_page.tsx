@@ -1,20 +1,19 @@
 import { ShoppingBag, Sparkles } from 'lucide-react';
-import { HandlingdataView } from '../core/class/handlingdata_view';
 import { formatPrice } from '../core/functions/price_formatter';
 import { useBoundController } from '../core/functions/use_bound_controller';
 import { tr } from '../core/localizations/tr';
 import { translationDatabase } from '../core/localizations/translation_database';
-import { ListTitleBar } from '../home_page/list_title_bar';
+import { ProductListScreen } from '../home_page/product_list_screen';
 import { openProduct } from '../home_page/open_product';
 import { userIdOf } from '../home_page/user_id';
-import { CartButton, FavoriteButton } from '../items/card_buttons';
+import { CardOpenButton, CartButton, FavoriteButton } from '../items/card_buttons';
 import { itemPictureUrl } from '../items/item_picture';
 import { currentPrice, type ItmesModel } from '../items/itmes_model';
 import { ProductPicture } from '../items/product_picture';
 import { useProductMarks } from '../items/product_marks';
 import { StockStatusOverlay } from '../items/stock_status_overlay';
 import { CrudRequest } from '../core/class/crud_request';
-import { NoBounceScroll, useController, type Binding } from '../toolkit';
+import { useController, type Binding } from '../toolkit';
 import { RecommendedItemsController } from './recommended_items_controller';
 import { RecommendedItemsRemoteData } from './recommended_items_remote_data';
 import css from './recommended_items.module.css';
@@ -34,12 +33,7 @@ function BoutiqueCard({ product }: { product: ItmesModel }) {
   const name = translationDatabase(product.itemNameAr ?? '', product.itemName ?? '');
   return (
     <article className={css.card} data-card="recommended" data-item-id={product.itemId}>
-      <button
-        type="button"
-        className={css.open}
-        onClick={() => openProduct(product)}
-        aria-label={name}
-      />
+      <CardOpenButton label={name} onTap={() => openProduct(product)} className={css.open} />
       <ProductPicture
         className={css.picture}
         src={itemPictureUrl(product, 175, 480)}
@@ -78,22 +72,19 @@ function BoutiqueCard({ product }: { product: ItmesModel }) {
 export default function RecommendedItemsPage() {
   const c = useController(useBoundController(RecommendedItemsController), 'recommendedItems');
   return (
-    <NoBounceScroll className={css.page} data-screen="recommended-items">
-      <ListTitleBar
-        title={tr('recommended_items_title')}
-        background="#fbf3e4"
-        color="var(--dark-purple)"
-        englishFace
-      />
-      <HandlingdataView statusRequest={c.statusRequest} fillRemaining>
-        <ul className={css.grid}>
-          {c.items.map((product, i) => (
-            <li key={product.itemId ?? `i${i}`}>
-              <BoutiqueCard product={product} />
-            </li>
-          ))}
-        </ul>
-      </HandlingdataView>
-    </NoBounceScroll>
+    <ProductListScreen
+      screen="recommended-items"
+      className={css.page}
+      bar={{
+        title: tr('recommended_items_title'),
+        background: '#fbf3e4',
+        color: 'var(--dark-purple)',
+        englishFace: true,
+      }}
+      statusRequest={c.statusRequest}
+      items={c.items}
+      gridClassName={css.grid}
+      renderCard={(product) => <BoutiqueCard product={product} />}
+    />
   );
 }

@@ -1,13 +1,12 @@
 import { Info, Search } from 'lucide-react';
 import { useEffect, useRef } from 'react';
-import { HandlingdataView } from '../core/class/handlingdata_view';
 import { StatusRequest } from '../core/class/status_request';
 import { tr } from '../core/localizations/tr';
 import { openSubcategory } from '../categories/category_screens';
 import { categoryName } from '../categories/categories';
 import { BackButton } from '../items/back_button';
 import { ProductGridCard } from '../items/product_grid_card';
-import { WindowedGrid } from '../items/windowed_grid';
+import { WindowedGrid, rowsStatusView } from '../items/windowed_grid';
 import type { SubcategoriesModel } from '../model/subcategories_model';
 import { Nav, NoBounceScroll, registry, useController } from '../toolkit';
 import { SearchPageController } from './search_controller';
@@ -74,13 +73,7 @@ export default function SearchPage() {
         itemKey={(item) => item.itemId ?? ''}
         rowHeight={gridCardRowHeight}
         label={tr('search_products')}
-        replacement={
-          status === StatusRequest.success ? undefined : (
-            <HandlingdataView statusRequest={status} fillRemaining>
-              {null}
-            </HandlingdataView>
-          )
-        }
+        replacement={rowsStatusView(status)}
         renderItem={(product, width) => (
           <ProductGridCard
             product={product}
