@@ -35,7 +35,10 @@ export function isClientPath(url: string): boolean {
 /** The policy with the hashes of a page's inline scripts added to what may run. */
 export function policyForPage(html: string): string {
   const hashes = [...html.matchAll(/<script(?![^>]*\ssrc=)[^>]*>([\s\S]*?)<\/script>/g)].map(
-    (m) => `'sha256-${createHash('sha256').update(m[1] ?? '').digest('base64')}'`,
+    (m) =>
+      `'sha256-${createHash('sha256')
+        .update(m[1] ?? '')
+        .digest('base64')}'`,
   );
   if (hashes.length === 0) return contentSecurityPolicy;
   return contentSecurityPolicy.replace(/script-src ([^;]*)/, (_all, sources: string) =>
