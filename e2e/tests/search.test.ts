@@ -74,6 +74,7 @@ test('English: case does not matter, a word with no product says so, and sold ou
   // The grid card groups thousands and names the brand.
   await expect(silver).toContainText(/\d{1,3}(,\d{3})+ SDG|\d{1,3} SDG/);
   await expect(silver).toContainText('TAVRIN Mirel');
+  await expect(silver.locator('[data-picture="loaded"]')).toBeVisible();
   await snap(page, 'search-results-en');
   await expectAccessible(page);
 
