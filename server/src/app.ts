@@ -13,6 +13,7 @@ import { DevOutbox, LogOnlySender, type MessageSender } from './auth/messages';
 import cartRoutes from './cart/routes';
 import catalogueRoutes from './catalogue/routes';
 import { systemClock, type Clock } from './clock';
+import { compressAnswer } from './compress_answers';
 import {
   capConnections,
   connectionOptions,
@@ -150,9 +151,9 @@ export async function buildApp(settings: Settings, deps: AppDeps = {}): Promise<
     },
   });
 
-  app.addHook('onSend', async (_request, reply, payload) => {
+  app.addHook('onSend', async (request, reply, payload) => {
     setAnswerHeaders(reply);
-    return payload;
+    return compressAnswer(request, reply, payload);
   });
 
   registerSessionHook(app, ctx.sessions);

@@ -2,9 +2,10 @@ import { createHash } from 'node:crypto';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { brotliCompressSync, brotliDecompressSync } from 'node:zlib';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { contentSecurityPolicy } from '../src/app';
+import { chooseEncoding } from '../src/compress_answers';
 import { DevOutbox } from '../src/auth/messages';
 import { copyUploadAssets } from '../src/db/seed';
 import { LocalFolderStorage } from '../src/storage';
@@ -115,6 +116,54 @@ describe('security headers', () => {
     );
     expect(contentSecurityPolicy).toContain("frame-ancestors 'none'");
     expect(contentSecurityPolicy).not.toContain('unsafe-eval');
+  });
+});
+
+describe('compressed answers', () => {
+  it.each([
+    ['gzip, deflate, br', 'br'],
+    ['gzip', 'gzip'],
+    ['br;q=0, gzip;q=0.5', 'gzip'],
+    ['*', 'br'],
+    ['*;q=0', null],
+    ['identity', null],
+    [undefined, null],
+  ])('Accept-Encoding %s is answered in %s', (header, encoding) => {
+    expect(chooseEncoding(header)).toBe(encoding);
+  });
+
+  it('packs a large JSON answer for a client that accepts it, and unpacks to the same text', async () => {
+    const url = '/tavrinapp/home.php';
+    const form = { 'content-type': 'application/x-www-form-urlencoded' };
+    const plain = await shop.app.inject({ method: 'POST', url, payload: '', headers: form });
+    expect(plain.headers['content-encoding']).toBeUndefined();
+    expect(plain.body.length).toBeGreaterThan(10_000);
+    for (const [encoding, unpack] of [
+      ['br', brotliDecompressSync],
+      ['gzip', gunzipSync],
+    ] as const) {
+      const res = await shop.app.inject({
+        method: 'POST',
+        url,
+        payload: '',
+        headers: { ...form, 'accept-encoding': encoding },
+      });
+      expect(res.headers['content-encoding']).toBe(encoding);
+      expect(res.headers['vary']).toMatch(/Accept-Encoding/);
+      expect(res.rawPayload.length).toBeLessThan(plain.body.length / 3);
+      expect(unpack(res.rawPayload).toString()).toBe(plain.body);
+    }
+  });
+
+  it('leaves small answers and pictures as they are', async () => {
+    for (const url of ['/tavrinapp/states/view.php', '/tavrinapp/upload/items/shirt.png']) {
+      const res = await shop.app.inject({
+        method: 'GET',
+        url,
+        headers: { 'accept-encoding': 'br' },
+      });
+      expect(res.headers['content-encoding'], url).toBeUndefined();
+    }
   });
 });
 
