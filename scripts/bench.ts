@@ -8,7 +8,15 @@ import { chromiumPath } from '../e2e/support/chromium';
 import { anotherShopper } from '../testkit/shoppers';
 import { repoRoot, startShopServer } from '../e2e/support/shop_server';
 import { runBrowseBench } from './bench_browse';
-import { median, runJourney, slowPhone, startFloor, type Journey, type Round } from './bench_cold';
+import {
+  median,
+  runJourney,
+  slowPhone,
+  splashHoldMs,
+  startFloor,
+  type Journey,
+  type Round,
+} from './bench_cold';
 import { lighthouseRun } from './bench_lighthouse';
 
 const dist = path.join(repoRoot, 'app', 'dist');
@@ -130,12 +138,14 @@ try {
     id: String(session.userId),
     token: session.token,
   };
-  for (const [name, store] of [
+  for (const [name, store, holdMs] of [
     ['first launch "/"', {}],
     ['relaunch → sign-in', { step: '1', language: 'ar' }],
     ['signed in → home page', signedIn],
+    // The same, with the splash's 2200 ms hold run at once: what the app's own loading costs.
+    ['  … splash hold at once', signedIn, splashHoldMs],
   ] as const) {
-    const lh = await lighthouseRun(chromiumPath(), server.url, seedUrl, store);
+    const lh = await lighthouseRun(chromiumPath(), server.url, seedUrl, store, holdMs);
     console.log(
       `  ${name.padEnd(26)} ${String(lh.score).padStart(3)}   FCP ${ms(lh.firstContentfulPaint)}` +
         `  LCP ${ms(lh.largestContentfulPaint)}  TBT ${ms(lh.totalBlockingTime)}` +

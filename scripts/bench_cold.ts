@@ -50,7 +50,7 @@ declare global {
 
 // The splash holds the brand for 2200 ms: the bench runs that one timer at once, so what is
 // measured is the app's own loading, not the hold. The shipped timing is untouched.
-const splashHoldMs = 2200;
+export const splashHoldMs = 2200;
 
 /**
  * Runs in the page before any of its scripts. Watches for the main control, the long tasks, and
@@ -63,7 +63,8 @@ function probe({ names, holdMs }: { names: readonly string[]; holdMs: number }):
   window.setTimeout = ((handler: TimerHandler, ms?: number, ...rest: unknown[]) =>
     nativeSetTimeout(handler, ms === holdMs ? 0 : ms, ...rest)) as typeof window.setTimeout;
   new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) state.longTasks.push([e.startTime, e.startTime + e.duration]);
+    for (const e of list.getEntries())
+      state.longTasks.push([e.startTime, e.startTime + e.duration]);
   }).observe({ type: 'longtask', buffered: true });
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) {
@@ -144,14 +145,14 @@ export async function runJourney(browser: Browser, journey: Journey): Promise<Ro
       const p = window.benchProbe;
       if (!p) throw new Error('the bench probe did not run');
       const nav = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming;
-      const resources = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).map(
-        (e) => ({
-          start: e.startTime,
-          transfer: e.transferSize,
-          body: e.encodedBodySize,
-          path: new URL(e.name).pathname,
-        }),
-      );
+      const resources = (
+        performance.getEntriesByType('resource') as PerformanceResourceTiming[]
+      ).map((e) => ({
+        start: e.startTime,
+        transfer: e.transferSize,
+        body: e.encodedBodySize,
+        path: new URL(e.name).pathname,
+      }));
       return { probe: { ...p }, page: nav.transferSize, resources };
     });
     const at = interactiveAt(seen.probe.ready, seen.probe.longTasks);
@@ -193,7 +194,10 @@ export async function startFloor(): Promise<{ url: string; stop: () => Promise<v
   for (const name of readdirSync(outDir, { recursive: true, encoding: 'utf8' })) {
     const ext = path.extname(name);
     if (!(ext in types)) continue;
-    files.set(`/${name.split(path.sep).join('/')}`, brotliCompressSync(readFileSync(path.join(outDir, name))));
+    files.set(
+      `/${name.split(path.sep).join('/')}`,
+      brotliCompressSync(readFileSync(path.join(outDir, name))),
+    );
   }
   const server: Server = createServer((req, res) => {
     const p = new URL(req.url ?? '/', 'http://floor').pathname;

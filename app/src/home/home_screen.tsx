@@ -1,10 +1,20 @@
 import { useEffect, useRef, useState, useSyncExternalStore, type ComponentType } from 'react';
 import { HomeBinding } from '../bindings/home_binding';
+import { CrudRequest } from '../core/class/crud_request';
 import { alertExitApp } from '../core/functions/alert_exit_app';
 import { useBoundController } from '../core/functions/use_bound_controller';
 import { ScreenLoadFailed } from '../core/class/screen_load_failed';
 import { useHideOnScroll } from '../core/scroll/scroll_direction';
-import { useBackHandler, useController, useRouteController, type Binding } from '../toolkit';
+import { warmHomePage } from '../home_page/home_page_warm_up';
+import { MyServices } from '../services/services';
+import {
+  registry,
+  useBackHandler,
+  useController,
+  useRouteController,
+  type Binding,
+} from '../toolkit';
+import { whenQuiet } from '../toolkit/when_quiet';
 import { HomeBottomAppBar } from './bottonappbar/home_bottom_app_bar';
 import { ScrollVisibilityController } from './bottonappbar/scroll_visibility_controller';
 import { HomeScreenController, type HomeTabNumber } from './home_screen_controller';
@@ -12,6 +22,16 @@ import { tabScreens } from './tab_screens';
 import css from './home_screen.module.css';
 
 export const binding: Binding = HomeBinding;
+
+/**
+ * While the splash is shown to a signed-in shopper: the home page's code, data and first banner,
+ * so that the shell opens on a complete page rather than on spinners.
+ */
+export function warmUp(): void {
+  if (registry.find(MyServices).userId === undefined) return;
+  void loadTab(0).catch(() => undefined);
+  warmHomePage(registry.find(CrudRequest));
+}
 
 // A tab's screen once its code is in: drawn at once on every later show, with no loading frame.
 const arrived = new Map<HomeTabNumber, ComponentType>();
@@ -65,11 +85,15 @@ function TabScreen({ tab }: { tab: HomeTabNumber }) {
   return null;
 }
 
-/** Fetches every tab's code once the shell is drawn, so a tab tap shows its screen at once. */
+/** Fetches every tab's code once the shell's first page is in, so a tab tap shows it at once. */
 function usePrefetchTabs(): void {
-  useEffect(() => {
-    for (const tab of [0, 1, 2, 3] as const) loadTab(tab).catch(() => undefined);
-  }, []);
+  useEffect(
+    () =>
+      whenQuiet(() => {
+        for (const tab of [0, 1, 2, 3] as const) loadTab(tab).catch(() => undefined);
+      }),
+    [],
+  );
 }
 
 /**

@@ -1,16 +1,12 @@
 import { ImageOff, LoaderCircle } from 'lucide-react';
 import { useEffect, useRef, useState } from 'react';
-import { UploadFolders } from '../core/constant/endpoints';
 import { useBoundController } from '../core/functions/use_bound_controller';
 import { spokenLabel } from '../core/localizations/spoken_labels';
-import { cappedPictureUrl } from '../items/item_picture';
 import { useController, useIsTopScreen } from '../toolkit';
 import { Pager, type PagerHandle } from '../toolkit/pager';
 import { AdsSliderController } from './ads_slider_controller';
+import { bannerPictureUrl } from './home_page_warm_up';
 import css from './home_page.module.css';
-
-// The slider spans the page less its margins; pictures are never fetched wider than 900.
-const bannerWidth = 358;
 
 function Banner({ file, first }: { file: string; first: boolean }) {
   const [state, setState] = useState<'loading' | 'loaded' | 'failed'>(
@@ -21,7 +17,7 @@ function Banner({ file, first }: { file: string; first: boolean }) {
       {state !== 'failed' && (
         <img
           className={css.bannerPicture}
-          src={cappedPictureUrl(UploadFolders.ads, file, bannerWidth, 900)}
+          src={bannerPictureUrl(file)}
           alt=""
           // The first banner is what the page shows first: asked for at once.
           loading={first ? 'eager' : 'lazy'}

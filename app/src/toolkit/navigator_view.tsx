@@ -15,6 +15,7 @@ import {
 import { RouteContext } from './navigator_hooks';
 import { getOverlaySnapshot, subscribeOverlays } from './overlay_store';
 import { SLOTS, type Navigator, type Slot } from './route_stack';
+import { whenQuiet } from './when_quiet';
 import styles from './navigator.module.css';
 
 function PageNotFound() {
@@ -143,11 +144,26 @@ class ScreenBoundary extends Component<BoundaryProps, { error: unknown; retries:
   }
 }
 
-/** Fetches the routes a screen names as next, once it is drawn. */
-function PrefetchNext({ navigator, names }: { navigator: Navigator; names: readonly string[] }) {
+/**
+ * Fetches the routes a screen names as next, once it is drawn: at once for the start screen,
+ * which shows nothing that loads, and for any other once what it shows is in.
+ */
+function PrefetchNext({
+  navigator,
+  names,
+  atOnce,
+}: {
+  navigator: Navigator;
+  names: readonly string[];
+  atOnce: boolean;
+}) {
   useEffect(() => {
-    for (const name of names) void navigator.prefetch(name);
-  }, [navigator, names]);
+    const fetchAll = () => {
+      for (const name of names) void navigator.prefetch(name);
+    };
+    if (!atOnce) return whenQuiet(fetchAll);
+    fetchAll();
+  }, [navigator, names, atOnce]);
   return null;
 }
 
@@ -198,7 +214,11 @@ const ScreenSlot = memo(function ScreenSlot(props: {
               >
                 <Screen />
                 {isTop && slot.prefetch.length > 0 && (
-                  <PrefetchNext navigator={navigator} names={slot.prefetch} />
+                  <PrefetchNext
+                    navigator={navigator}
+                    names={slot.prefetch}
+                    atOnce={slot.entry.name === navigator.startName}
+                  />
                 )}
               </Suspense>
             );

@@ -10,8 +10,12 @@ import {
 import { registry as appRegistry, type Registry } from './registry';
 
 export type ScreenComponent = ComponentType;
-/** A screen module; its `binding`, when it exports one, runs in the entry before the first render. */
-export type ScreenModule = { default: ScreenComponent; binding?: Binding };
+/**
+ * A screen module; its `binding`, when it exports one, runs in the entry before the first render.
+ * Its `warmUp`, when it exports one, runs each time its code is fetched ahead of an opening, to
+ * start what the screen's first frame will wait for.
+ */
+export type ScreenModule = { default: ScreenComponent; binding?: Binding; warmUp?: () => void };
 export type ScreenLoader = () => Promise<ScreenModule>;
 
 export interface RouteGuard {
@@ -141,7 +145,8 @@ function isComponentLike(value: ScreenComponent | ScreenLoader): value is Screen
  */
 export class Navigator {
   private readonly routes = new Map<string, RouteDef>();
-  private readonly startName: string;
+  /** The route opened first, the table's first. */
+  readonly startName: string;
   private readonly history: HistoryAdapter | undefined;
   private readonly notFound: ScreenComponent | undefined;
   private readonly listeners = new Set<() => void>();
@@ -259,7 +264,13 @@ export class Navigator {
     const def = target.def;
     if (!def) return Promise.resolve();
     return loadModule(def.screen).then(
-      () => undefined,
+      (mod) => {
+        try {
+          mod.warmUp?.();
+        } catch {
+          // Getting ready early is a bonus; the opening itself does it all again.
+        }
+      },
       () => undefined,
     );
   }

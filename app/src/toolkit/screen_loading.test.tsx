@@ -174,6 +174,34 @@ describe('prefetch', () => {
     expect(next.calls).toBe(1);
   });
 
+  it('runs the fetched module’s warm-up, and a warm-up that throws changes nothing', async () => {
+    const warmed: string[] = [];
+    setup([
+      { name: '/', screen: ready('root'), prefetch: ['/next', '/other'] },
+      {
+        name: '/next',
+        screen: () =>
+          Promise.resolve({ default: () => <p>next</p>, warmUp: () => warmed.push('next') }),
+      },
+      {
+        name: '/other',
+        screen: () =>
+          Promise.resolve({
+            default: () => <p>other</p>,
+            warmUp: () => {
+              throw new Error('no network');
+            },
+          }),
+      },
+    ]);
+    await screen.findByText('root');
+    await act(async () => {
+      await Promise.resolve();
+    });
+    expect(warmed).toEqual(['next']);
+    expect(screen.getByText('root')).toBeTruthy();
+  });
+
   it('a failed prefetch is met again by the opening, which loads afresh and shows the failure', async () => {
     const next = held('next');
     const nav = setup([

@@ -6,7 +6,7 @@ import { FakePlatform, fakePickedImage, resetPlatform, setPlatform } from '../..
 import { FakeClock, realClock, setClock, type TimerHandle } from '../../toolkit/clock';
 import { handlingData } from '../functions/handligdata_controller';
 import { lookupLanguageCode, setLookupLanguage } from '../localizations/tr';
-import { CrudRequest, type RequestResult } from './crud_request';
+import { CrudRequest, sentAheadKeptMs, type RequestResult } from './crud_request';
 import { StatusRequest } from './status_request';
 
 let server: ScriptedServer;
@@ -607,5 +607,41 @@ describe('language of the answer', () => {
     setLookupLanguage('en');
     await crud.getData(server.url('/lang'));
     expect(server.received.map((r) => r.headers['accept-language'])).toEqual(['ar', 'en']);
+  });
+});
+
+describe('requests sent ahead', () => {
+  it('hands the answer on its way to the first identical request, once, and only while fresh', async () => {
+    let served = 0;
+    server.on('/ahead', (_req, res) => answer(res, 200, `{"status":"success","n":${++served}}`));
+    const clock = new FakeClock(1_000);
+    setClock(clock);
+    const crud = client(() => 'tok');
+    const early = crud.inAdvance().postData(server.url('/ahead'), { a: '1' });
+    // Asked again ahead: still the one request.
+    void crud.inAdvance().postData(server.url('/ahead'), { a: '1' });
+    expect(await crud.postData(server.url('/ahead'), { a: '1' })).toEqual(await early);
+    expect(served).toBe(1);
+    // Taken: the next one asks the server.
+    expect(await crud.postData(server.url('/ahead'), { a: '1' })).toMatchObject({ n: 2 });
+
+    void crud.inAdvance().postData(server.url('/ahead'), { a: '1' });
+    await vi.waitFor(() => expect(served).toBe(3));
+    clock.advance(sentAheadKeptMs + 1);
+    expect(await crud.postData(server.url('/ahead'), { a: '1' })).toMatchObject({ n: 4 });
+  });
+
+  it('never hands it to a request with other fields or from another user', async () => {
+    let served = 0;
+    server.on('/ahead', (_req, res) => answer(res, 200, `{"status":"success","n":${++served}}`));
+    let token = 'tok';
+    const crud = client(() => token);
+    await crud.inAdvance().postData(server.url('/ahead'), { a: '1' });
+    token = 'other';
+    expect(await crud.postData(server.url('/ahead'), { a: '1' })).toMatchObject({ n: 2 });
+    token = 'tok';
+    expect(await crud.postData(server.url('/ahead'), { a: '2' })).toMatchObject({ n: 3 });
+    expect(await crud.getData(server.url('/ahead'))).toMatchObject({ n: 4 });
+    expect(await crud.postData(server.url('/ahead'), { a: '1' })).toMatchObject({ n: 1 });
   });
 });

@@ -54,6 +54,14 @@ class RequestTimeout extends Error {
 
 const fileFieldName = 'payment_proof';
 
+/** How long an answer sent ahead waits for the screen that will ask for it. */
+export const sentAheadKeptMs = 20_000;
+
+interface SentAhead {
+  at: number;
+  answer: Promise<RequestResult>;
+}
+
 /** The server knows two languages; every other one reads the English fields. */
 export function answerLanguage(code: string): 'ar' | 'en' {
   return code === 'ar' ? 'ar' : 'en';
@@ -67,21 +75,61 @@ export function answerLanguage(code: string): 'ar' | 'en' {
  */
 export class CrudRequest {
   private readonly limits: RequestLimits;
+  private sendsAhead = false;
 
-  constructor(private readonly options: CrudRequestOptions = {}) {
+  constructor(
+    private readonly options: CrudRequestOptions = {},
+    private readonly sentAhead = new Map<string, SentAhead>(),
+  ) {
     this.limits = { ...defaultRequestLimits, ...options.limits };
   }
 
+  /**
+   * The same server, for requests sent ahead of the screen that will make them (while the splash
+   * is shown, say): that screen's identical request, made within `sentAheadKeptMs`, takes the
+   * answer already on its way instead of asking again. Each answer is taken once.
+   */
+  inAdvance(): CrudRequest {
+    const ahead = new CrudRequest(this.options, this.sentAhead);
+    ahead.sendsAhead = true;
+    return ahead;
+  }
+
   getData(url: string): Promise<RequestResult> {
-    return this.send('GET', url, () => ({
-      init: { method: 'GET', headers: this.headers({ Accept: 'application/json' }) },
-    }));
+    return this.once(`GET ${url}`, () =>
+      this.send('GET', url, () => ({
+        init: { method: 'GET', headers: this.headers({ Accept: 'application/json' }) },
+      })),
+    );
   }
 
   postData(url: string, fields: Record<string, string>): Promise<RequestResult> {
-    return this.send('POST', url, () => ({
-      init: { method: 'POST', headers: this.headers({}), body: formBody(fields) },
-    }));
+    return this.once(`POST ${url} ${fieldsKey(fields)}`, () =>
+      this.send('POST', url, () => ({
+        init: { method: 'POST', headers: this.headers({}), body: formBody(fields) },
+      })),
+    );
+  }
+
+  private once(what: string, request: () => Promise<RequestResult>): Promise<RequestResult> {
+    // Who asks, and in which language, is part of what was asked.
+    const key = `${what} ${JSON.stringify(this.headers({}))}`;
+    const now = getClock().now();
+    if (this.sendsAhead) {
+      const kept = this.sentAhead.get(key);
+      if (kept && now - kept.at <= sentAheadKeptMs) return kept.answer;
+      const answer = request();
+      this.sentAhead.set(key, { at: now, answer });
+      return answer;
+    }
+    if (this.sentAhead.size === 0) return request();
+    const kept = this.sentAhead.get(key);
+    for (const [k, v] of this.sentAhead) if (now - v.at > sentAheadKeptMs) this.sentAhead.delete(k);
+    if (kept && now - kept.at <= sentAheadKeptMs) {
+      this.sentAhead.delete(key);
+      return kept.answer;
+    }
+    return request();
   }
 
   /** Every field as a text part, then the photo as "payment_proof" when one is given. */
@@ -208,6 +256,15 @@ function textFields(fields: Record<string, string>): [string, string][] {
     if (typeof value !== 'string') throw new TypeError(`form field "${name}" is not text`);
     return [name, value];
   });
+}
+
+// Fields that are not all text never match: their request fails on its own.
+function fieldsKey(fields: Record<string, string>): string {
+  try {
+    return formBody(fields).toString();
+  } catch {
+    return `unsendable ${Math.random()}`;
+  }
 }
 
 function formBody(fields: Record<string, string>): URLSearchParams {
