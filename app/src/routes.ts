@@ -72,6 +72,7 @@ export function buildRoutes(services: MyServices): RouteDef[] {
       screen: retryableImport(() => import('./home/home_screen')),
       background: '#f8f9fc',
       prefetch: ['/search', '/favorite', '/discountedItems', '/recentlyAdded', '/items'],
+      prefetchWhenQuiet: true,
     },
     {
       name: '/discountedItems',

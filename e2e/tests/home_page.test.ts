@@ -119,12 +119,24 @@ test('signing in lands on the home page with every section, each leading on', as
 test('the home page and the deals in English, left to right', async ({ page, shop }) => {
   const lang = 'en';
   const viewed = (await listed(shop, '/tavrinapp/items/recent.php')).slice(0, 3);
+  const asked = new Map<string, number>();
+  page.on('request', (request) => {
+    const path = new URL(request.url()).pathname;
+    asked.set(path, (asked.get(path) ?? 0) + 1);
+  });
   await launchApp(page, {
     ...(await signedInShopper(shop, lang, 'homeen')).store,
     recently_viewed_item_ids: JSON.stringify(viewed.map((p) => p.item_id)),
   });
   await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
   await expectEverySection(page, shop, lang, 3);
+  // Sent while the splash was shown, and taken by the page: never asked twice.
+  const once = [
+    '/tavrinapp/home.php',
+    '/tavrinapp/ads/view.php',
+    '/tavrinapp/announcements/get.php',
+  ];
+  expect(once.map((path) => asked.get(path))).toEqual([1, 1, 1]);
   await snap(page, `home-page-${lang}`);
   await expectAccessible(page);
   await section(page, 'for-you').scrollIntoViewIfNeeded();

@@ -144,26 +144,23 @@ class ScreenBoundary extends Component<BoundaryProps, { error: unknown; retries:
   }
 }
 
-/**
- * Fetches the routes a screen names as next, once it is drawn: at once for the start screen,
- * which shows nothing that loads, and for any other once what it shows is in.
- */
+/** Fetches the routes a screen names as next, once it is drawn, or once it is quiet. */
 function PrefetchNext({
   navigator,
   names,
-  atOnce,
+  whenScreenIsQuiet,
 }: {
   navigator: Navigator;
   names: readonly string[];
-  atOnce: boolean;
+  whenScreenIsQuiet: boolean;
 }) {
   useEffect(() => {
     const fetchAll = () => {
       for (const name of names) void navigator.prefetch(name);
     };
-    if (!atOnce) return whenQuiet(fetchAll);
+    if (whenScreenIsQuiet) return whenQuiet(fetchAll);
     fetchAll();
-  }, [navigator, names, atOnce]);
+  }, [navigator, names, whenScreenIsQuiet]);
   return null;
 }
 
@@ -217,7 +214,7 @@ const ScreenSlot = memo(function ScreenSlot(props: {
                   <PrefetchNext
                     navigator={navigator}
                     names={slot.prefetch}
-                    atOnce={slot.entry.name === navigator.startName}
+                    whenScreenIsQuiet={slot.prefetchWhenQuiet}
                   />
                 )}
               </Suspense>

@@ -41,6 +41,11 @@ export interface RouteDef {
    * name goes through its guards first, so the code fetched is the one the route really opens.
    */
   prefetch?: readonly string[];
+  /**
+   * The screen shows pictures of its own that must not share a slow link with `prefetch`: that
+   * code is fetched once the screen has been quiet a moment.
+   */
+  prefetchWhenQuiet?: boolean;
 }
 
 export interface RouteEntry {
@@ -76,6 +81,7 @@ export interface Slot {
   /** From the route: the background drawn while the screen loads, and what to fetch next. */
   readonly background: string | undefined;
   readonly prefetch: readonly string[];
+  readonly prefetchWhenQuiet: boolean;
 }
 
 type NewSlot = Slot & { readonly result: Promise<unknown> };
@@ -145,8 +151,7 @@ function isComponentLike(value: ScreenComponent | ScreenLoader): value is Screen
  */
 export class Navigator {
   private readonly routes = new Map<string, RouteDef>();
-  /** The route opened first, the table's first. */
-  readonly startName: string;
+  private readonly startName: string;
   private readonly history: HistoryAdapter | undefined;
   private readonly notFound: ScreenComponent | undefined;
   private readonly listeners = new Set<() => void>();
@@ -416,6 +421,7 @@ export class Navigator {
       result,
       background: def?.background,
       prefetch: def?.prefetch ?? [],
+      prefetchWhenQuiet: def?.prefetchWhenQuiet ?? false,
     };
   }
 
