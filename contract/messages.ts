@@ -76,6 +76,10 @@ export const endpointCodes = {
   ],
   // Removing a line that is not there is done already.
   cartRemove: [...guardCodes],
+  favoriteView: [...guardCodes],
+  // Only a product on sale can become a favourite; unmarking one that is not marked is done.
+  favoriteAdd: [...guardCodes, 'invalid_item'],
+  favoriteRemove: [...guardCodes],
 } as const satisfies Record<string, readonly string[]>;
 
 export type Endpoint = keyof typeof endpointCodes;

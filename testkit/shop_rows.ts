@@ -166,3 +166,18 @@ export function setStock(
     if (result.numUpdatedRows === 0n) throw new Error(`no stock row for ${JSON.stringify(of)}`);
   });
 }
+
+/** The ids of a user's favourites as stored, newest first. */
+export function favoritesOf(target: ShopDb | DatabaseEnv, userId: number): Promise<number[]> {
+  return withDatabase(target, async (db) =>
+    (
+      await db
+        .selectFrom('favorites')
+        .select('item_id')
+        .where('user_id', '=', userId)
+        .orderBy('created_at', 'desc')
+        .orderBy('favorite_id', 'desc')
+        .execute()
+    ).map((row) => row.item_id),
+  );
+}

@@ -8,6 +8,7 @@ import { freshDatabase } from '../../server/test/cluster_databases';
 import { httpTransport, ShopDriver, type OutboxMessage } from '../../testkit/shop_driver';
 import {
   cartLinesOf,
+  favoritesOf,
   productsOnSale,
   putCartLines,
   setStock,
@@ -34,6 +35,8 @@ export interface ShopServer {
   productsOnSale(count: number): Promise<number[]>;
   /** A user's cart lines as the server stores them, oldest first. */
   cartLines(userId: number): Promise<StoredCartLine[]>;
+  /** The ids of a user's favourites as the server stores them, newest first. */
+  favorites(userId: number): Promise<number[]>;
   /** Sets the stock of a size, a colour or a product. */
   setStock(of: StockOf, quantity: number): Promise<void>;
   /** The server's database, for `putCartLines` of testkit/shop_rows.ts. */
@@ -105,6 +108,7 @@ export async function startShopServer(extraEnv: Record<string, string> = {}) {
     putCartLines: (userId, lines) => putCartLines(database.env, userId, lines),
     productsOnSale: (count) => productsOnSale(database.env, count),
     cartLines: (userId) => cartLinesOf(database.env, userId),
+    favorites: (userId) => favoritesOf(database.env, userId),
     setStock: (of, quantity) => setStock(database.env, of, quantity),
     databaseEnv: database.env,
   };

@@ -39,6 +39,9 @@ const urls: Record<Endpoint, string> = {
   cartAdd: '/tavrinapp/cart/add.php',
   cartUpdate: '/tavrinapp/cart/update.php',
   cartRemove: '/tavrinapp/cart/remove.php',
+  favoriteView: '/tavrinapp/favorite/view.php',
+  favoriteAdd: '/tavrinapp/favorite/add.php',
+  favoriteRemove: '/tavrinapp/favorite/remove.php',
 };
 
 /** The failure codes each path answered during this file. */
@@ -193,6 +196,10 @@ describe('failure codes', () => {
     for (const item_id of [first ?? '', ...others])
       await mine('cartAdd', { item_id, quantity: '1' });
     await mine('cartUpdate', { item_id: first ?? '', quantity: '99999' });
+    for (const endpoint of ['favoriteView', 'favoriteAdd', 'favoriteRemove'] as const) {
+      await on(plain, endpoint, { user_id: '1', item_id: '1' });
+    }
+    await mine('favoriteAdd', { item_id: '999999' });
 
     const common: readonly string[] = commonCodes;
     for (const [endpoint, url] of Object.entries(urls) as [Endpoint, string][]) {

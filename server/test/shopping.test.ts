@@ -3,7 +3,7 @@ import { isUniqueViolation } from '../src/db/dialect';
 import type { SeedShop } from '../src/catalogue/seed_types';
 import { CART_MAX_LINES } from '../src/cart/cart';
 import type { Session } from '../../testkit/shop_driver';
-import { cartLinesOf, setStock } from '../../testkit/shop_rows';
+import { cartLinesOf, favoritesOf, setStock } from '../../testkit/shop_rows';
 import { anotherShopper } from '../../testkit/shoppers';
 import { product } from './catalogue_fixtures';
 import { productListProblems } from './product_records';
@@ -17,6 +17,9 @@ const paths = {
   add: '/tavrinapp/cart/add.php',
   update: '/tavrinapp/cart/update.php',
   remove: '/tavrinapp/cart/remove.php',
+  favorites: '/tavrinapp/favorite/view.php',
+  favorite: '/tavrinapp/favorite/add.php',
+  unfavorite: '/tavrinapp/favorite/remove.php',
 } as const;
 
 const LINES_SHOP = CART_MAX_LINES + 50;
@@ -134,11 +137,22 @@ async function shopper(tag: string): Promise<Session> {
   return shop.driver.signedInShopper(anotherShopper(tag));
 }
 
-describe('who may touch a cart', () => {
+/** The names of the shopper's favourites, newest first, as the list answers them. */
+async function favoritesListOf(who: Session): Promise<string[]> {
+  const answer = await as(who, paths.favorites, {});
+  expect(answer['status'], JSON.stringify(answer)).toBe('success');
+  const list = answer['data'] as Answer[];
+  expect(productListProblems(list, 'favorites')).toEqual([]);
+  expect(list.map((p) => p['is_favorite'])).toEqual(list.map(() => 1));
+  return list.map((p) => p['item_name'] as string);
+}
+
+describe("who may touch a cart or one's favourites", () => {
   it("refuses a request without the shopper's token, or naming another shopper", async () => {
     const victim = await shopper('victim');
     const thief = await shopper('thief');
     expect(await as(victim, paths.add, { ...lineForm('Jug'), quantity: '2' })).toEqual(ok);
+    expect(await as(victim, paths.favorite, { item_id: id('Jug') })).toEqual(ok);
 
     const line = lineForm('Jug');
     const forms: [string, Record<string, string>][] = [
@@ -146,6 +160,9 @@ describe('who may touch a cart', () => {
       [paths.add, { ...line, quantity: '5' }],
       [paths.update, { ...line, quantity: '9' }],
       [paths.remove, line],
+      [paths.favorites, {}],
+      [paths.favorite, { item_id: id('Plenty') }],
+      [paths.unfavorite, { item_id: id('Jug') }],
     ];
     const attempts: [string, Record<string, string>, { token?: string }][] = forms.flatMap(
       ([url, form]) => [
@@ -170,6 +187,8 @@ describe('who may touch a cart', () => {
     }
     expect(await cartOf(victim)).toEqual([['Jug', null, null, 2]]);
     expect(await cartOf(thief)).toEqual([]);
+    expect(await favoritesListOf(victim)).toEqual(['Jug']);
+    expect(await favoritesListOf(thief)).toEqual([]);
   });
 });
 
@@ -406,6 +425,67 @@ describe('changing and removing a line', () => {
         (err: unknown) => (isUniqueViolation(err) ? 'refused' : String(err)),
       );
     expect(twin).toBe('refused');
+  });
+});
+
+describe('favourites', () => {
+  it('marks only products on sale, each once, and lists them newest first', async () => {
+    const fan = await shopper('fan');
+    const marks: [Record<string, string>, Answer][] = [
+      [{ item_id: id('Jug') }, ok],
+      [{ item_id: id('Bracelet') }, ok],
+      [{ item_id: id('Jug') }, ok],
+      [{ item_id: id('Hidden') }, refusedWith('invalid_item')],
+      [{ item_id: '999999' }, refusedWith('invalid_item')],
+      [{ item_id: '1e3' }, refusedWith('invalid_request')],
+      [{ item_id: '-1' }, refusedWith('invalid_request')],
+      [{ item_id: ` ${id('Plenty')}` }, refusedWith('invalid_request')],
+      [{}, refusedWith('invalid_request')],
+    ];
+    for (const [form, answer] of marks) {
+      shop.advance(1000);
+      expect({ form, answer: await as(fan, paths.favorite, form) }).toEqual({ form, answer });
+    }
+    // Marked again, the jug keeps its first place in time.
+    expect(await favoritesListOf(fan)).toEqual(['Bracelet', 'Jug']);
+    expect(await favoritesOf(shop.db, fan.userId)).toEqual([ids['Bracelet'], ids['Jug']]);
+  });
+
+  it('unmarks twice alike, leaves out a product taken off sale, and keeps others apart', async () => {
+    const fan = await shopper('unfan');
+    const friend = await shopper('friend');
+    for (const who of [fan, friend]) {
+      for (const item of ['Jug', 'Plenty', 'Sandal']) {
+        shop.advance(1000);
+        expect(await as(who, paths.favorite, { item_id: id(item) })).toEqual(ok);
+      }
+    }
+    const steps: [Record<string, string>, Answer][] = [
+      [{ item_id: id('Plenty') }, ok],
+      [{ item_id: id('Plenty') }, ok],
+      [{ item_id: id('Bracelet') }, ok],
+      [{ item_id: '999999' }, ok],
+      [{ item_id: 'Plenty' }, refusedWith('invalid_request')],
+    ];
+    for (const [form, answer] of steps) {
+      expect({ form, answer: await as(fan, paths.unfavorite, form) }).toEqual({ form, answer });
+    }
+    await shop.db
+      .updateTable('items')
+      .set({ item_active: 0 })
+      .where('item_id', '=', ids['Sandal'] ?? 0)
+      .execute();
+    try {
+      expect(await favoritesListOf(fan)).toEqual(['Jug']);
+      expect(await favoritesListOf(friend)).toEqual(['Plenty', 'Jug']);
+    } finally {
+      await shop.db
+        .updateTable('items')
+        .set({ item_active: 1 })
+        .where('item_id', '=', ids['Sandal'] ?? 0)
+        .execute();
+    }
+    expect(await favoritesListOf(friend)).toEqual(['Sandal', 'Plenty', 'Jug']);
   });
 });
 
