@@ -63,6 +63,37 @@ export const endpointCodes = {
   itemsByIds: [],
   // The cart answers only the common codes and the guard's.
   cartView: [...guardCodes],
+  // A line is refused for a product not on sale or a colour or size it does not have
+  // ("invalid_item"), a quantity that is not a whole number from 1 ("invalid_quantity"), more
+  // than the stock ("insufficient_stock") or a cart that is full ("cart_full").
+  cartAdd: [...guardCodes, 'invalid_item', 'invalid_quantity', 'insufficient_stock', 'cart_full'],
+  cartUpdate: [
+    ...guardCodes,
+    'invalid_item',
+    'invalid_quantity',
+    'insufficient_stock',
+    'not_in_cart',
+  ],
+  // Removing a line that is not there is done already.
+  cartRemove: [...guardCodes],
+  favoriteView: [...guardCodes],
+  // Only a product on sale can become a favourite; unmarking one that is not marked is done.
+  favoriteAdd: [...guardCodes, 'invalid_item'],
+  favoriteRemove: [...guardCodes],
+  // A product that is not on sale is "not_found".
+  productDetails: [],
+  itemById: [],
+  // The coupon box shows a code it has no text for as it is, so each of these is a key of the
+  // client's catalogue; an unknown code typed is never echoed back.
+  couponValidate: [
+    'coupon_code_required',
+    'coupon_not_found',
+    'coupon_inactive',
+    'coupon_expired',
+    'coupon_usage_limit_reached',
+    'coupon_min_order_not_met',
+    'coupon_too_many_attempts',
+  ],
 } as const satisfies Record<string, readonly string[]>;
 
 export type Endpoint = keyof typeof endpointCodes;

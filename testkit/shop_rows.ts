@@ -87,3 +87,141 @@ export async function productsOnSale(
   if (ids.length < count) throw new Error(`the shop has only ${ids.length} products on sale`);
   return ids;
 }
+
+/** A cart line as the database holds it. */
+export interface StoredCartLine {
+  itemId: number;
+  colorId: number | null;
+  size: string | null;
+  quantity: number;
+}
+
+/** A user's cart lines as stored, oldest first. */
+export function cartLinesOf(
+  target: ShopDb | DatabaseEnv,
+  userId: number,
+): Promise<StoredCartLine[]> {
+  return withDatabase(target, async (db) =>
+    (
+      await db
+        .selectFrom('cart')
+        .select(['cart_item_id', 'cart_color_id', 'cart_size', 'cart_quantity'])
+        .where('cart_user_id', '=', userId)
+        .orderBy('added_at')
+        .orderBy('cart_id')
+        .execute()
+    ).map((row) => ({
+      itemId: row.cart_item_id,
+      colorId: row.cart_color_id,
+      size: row.cart_size,
+      quantity: row.cart_quantity,
+    })),
+  );
+}
+
+/** What `setStock` changes: a size of a colour, a colour, or the product itself. */
+export interface StockOf {
+  itemId: number;
+  colorId?: number | null;
+  size?: string | null;
+}
+
+/**
+ * Sets the stock of a size (of a colour, or of a product without colours), of a colour, or of a
+ * product; only that row changes, so a test can make one variant sold out.
+ */
+export function setStock(
+  target: ShopDb | DatabaseEnv,
+  of: StockOf,
+  quantity: number,
+): Promise<void> {
+  const colorId = of.colorId ?? null;
+  const size = of.size ?? null;
+  return withDatabase(target, async (db) => {
+    const result =
+      size !== null
+        ? await db
+            .updateTable('variants')
+            .set({ variant_quantity: quantity })
+            .where('item_id', '=', of.itemId)
+            .where('variant_size', '=', size)
+            .where((eb) =>
+              colorId === null
+                ? eb('variant_color_id', 'is', null)
+                : eb('variant_color_id', '=', colorId),
+            )
+            .executeTakeFirst()
+        : colorId !== null
+          ? await db
+              .updateTable('colors')
+              .set({ color_quantity: quantity })
+              .where('color_id', '=', colorId)
+              .where('color_item_id', '=', of.itemId)
+              .executeTakeFirst()
+          : await db
+              .updateTable('items')
+              .set({ item_count: quantity })
+              .where('item_id', '=', of.itemId)
+              .executeTakeFirst();
+    if (result.numUpdatedRows === 0n) throw new Error(`no stock row for ${JSON.stringify(of)}`);
+  });
+}
+
+/** The ids of a user's favourites as stored, newest first. */
+export function favoritesOf(target: ShopDb | DatabaseEnv, userId: number): Promise<number[]> {
+  return withDatabase(target, async (db) =>
+    (
+      await db
+        .selectFrom('favorites')
+        .select('item_id')
+        .where('user_id', '=', userId)
+        .orderBy('created_at', 'desc')
+        .orderBy('favorite_id', 'desc')
+        .execute()
+    ).map((row) => row.item_id),
+  );
+}
+
+/** A coupon as a test puts it in; times in milliseconds since the epoch. */
+export interface TestCoupon {
+  /** Kept in upper case, as the shop compares codes. */
+  code: string;
+  kind: 'fixed' | 'percent';
+  /** Whole SDG off, or per cent off. */
+  value: number;
+  maxDiscount?: number | null;
+  minOrder?: number;
+  startsAt?: number | null;
+  expiresAt?: number | null;
+  usageLimit?: number | null;
+  usedCount?: number;
+  /** True unless given. */
+  active?: boolean;
+}
+
+/** Puts a coupon in (replacing one of the same code) and returns its id. */
+export function putCoupon(target: ShopDb | DatabaseEnv, coupon: TestCoupon): Promise<number> {
+  const code = coupon.code.trim().toUpperCase();
+  const at = (ms: number | null | undefined) =>
+    ms === undefined || ms === null ? null : isoAt(ms);
+  return withDatabase(target, async (db) => {
+    await db.deleteFrom('coupons').where('coupon_code', '=', code).execute();
+    const row = await db
+      .insertInto('coupons')
+      .values({
+        coupon_code: code,
+        kind: coupon.kind,
+        value: coupon.value,
+        max_discount: coupon.maxDiscount ?? null,
+        min_order: coupon.minOrder ?? 0,
+        starts_at: at(coupon.startsAt),
+        expires_at: at(coupon.expiresAt),
+        usage_limit: coupon.usageLimit ?? null,
+        used_count: coupon.usedCount ?? 0,
+        active: coupon.active === false ? 0 : 1,
+      })
+      .returning('coupon_id')
+      .executeTakeFirstOrThrow();
+    return row.coupon_id;
+  });
+}

@@ -11,6 +11,7 @@ import { defaultLimits, limitKeySecret, RateLimiter, type LimitPolicy } from './
 import accountRoutes from './accounts/routes';
 import { DevOutbox, LogOnlySender, type MessageSender } from './auth/messages';
 import cartRoutes from './cart/routes';
+import couponRoutes from './coupons/routes';
 import catalogueRoutes from './catalogue/routes';
 import { systemClock, type Clock } from './clock';
 import { compressAnswer } from './compress_answers';
@@ -26,6 +27,7 @@ import { migrateToLatest, openDatabase, type ShopDb } from './db/database';
 import { copyUploadAssets, seedDatabase } from './db/seed';
 import { ApiFailure, Codes, failure, isApiPath, parseUrlEncoded, pathOf } from './http';
 import devRoutes from './dev/routes';
+import favoriteRoutes from './favorites/routes';
 import { Places } from './places/places';
 import placesRoutes from './places/routes';
 import { registerSessionHook } from './sessions/guard';
@@ -199,6 +201,8 @@ export async function buildApp(settings: Settings, deps: AppDeps = {}): Promise<
   placesRoutes(app, ctx);
   catalogueRoutes(app, ctx);
   cartRoutes(app, ctx);
+  favoriteRoutes(app, ctx);
+  couponRoutes(app, ctx);
   timeRoutes(app, ctx);
   devRoutes(app, ctx);
 

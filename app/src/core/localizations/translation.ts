@@ -339,6 +339,7 @@ export const translationKeys = [
   'cities_load_failed',
   'code_expired',
   'reset_code_expired',
+  'coupon_too_many_attempts',
 ] as const;
 
 export type TranslationKey = (typeof translationKeys)[number];

@@ -359,4 +359,6 @@ export const en: Catalogue = {
   code_expired: 'Code Expired',
   reset_code_expired:
     'Your verification code has expired. Please ask for a new code to reset your password.',
+  coupon_too_many_attempts:
+    'Too many discount codes tried. Please wait a few minutes and try again',
 };
