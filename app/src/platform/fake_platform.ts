@@ -13,6 +13,8 @@ export class FakePlatform implements Platform {
 
   launchResult = true;
   readonly launchedUrls: string[] = [];
+  /** Whether the device offers a share sheet. */
+  shareAvailable = true;
   shareResult = true;
   readonly sharedTexts: string[] = [];
   copyResult = true;
@@ -45,6 +47,10 @@ export class FakePlatform implements Platform {
   launchUrl(url: string): Promise<boolean> {
     this.launchedUrls.push(url);
     return Promise.resolve(this.launchResult);
+  }
+
+  canShare(): boolean {
+    return this.shareAvailable;
   }
 
   shareText(text: string): Promise<boolean> {

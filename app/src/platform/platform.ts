@@ -9,7 +9,11 @@ export interface Platform {
   openPreferences(): Promise<PreferencesStore>;
   /** Opens a link in an external app (WhatsApp); false when it could not be opened. */
   launchUrl(url: string): Promise<boolean>;
+  /** Whether there is a system share sheet; where there is none the app copies instead. */
+  canShare(): boolean;
+  /** The share sheet with one plain text; false when unsupported, refused or dismissed. */
   shareText(text: string): Promise<boolean>;
+  /** Copies one text to the clipboard; false when every way was refused. */
   copyText(text: string): Promise<boolean>;
   /**
    * Ends the app. Where the process cannot end (a browser tab), the app leaves for the page before
