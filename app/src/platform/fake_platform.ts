@@ -81,6 +81,12 @@ export class FakePlatform implements Platform {
     for (const listener of [...this.onlineListeners]) listener();
   }
 
+  origin = 'https://shop.example';
+
+  pageOrigin(): string {
+    return this.origin;
+  }
+
   reloadPage(): void {
     this.reloads += 1;
   }

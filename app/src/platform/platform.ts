@@ -38,6 +38,8 @@ export interface Platform {
   pickImage(): Promise<PickedImage | null>;
   /** Lower-case language code of the device, old codes mapped to their current form. */
   deviceLanguageCode(): string;
+  /** The origin the app was loaded from: the server root when the build names none. */
+  pageOrigin(): string;
   /** Device pixels per CSS pixel, for pictures sized to their box. */
   pixelRatio(): number;
   setDocumentLanguage(code: string, dir: 'rtl' | 'ltr'): void;

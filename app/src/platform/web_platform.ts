@@ -27,6 +27,7 @@ export function createWebPlatform(): Platform {
     // Only checkout and the wallet ask for a photo: its code stays out of the start-up script.
     pickImage: () => import('./image_picker').then((picker) => picker.pickImageWeb()),
     deviceLanguageCode: deviceLanguageCodeWeb,
+    pageOrigin: () => window.location.origin,
     pixelRatio: () => window.devicePixelRatio || 1,
     setDocumentLanguage: setDocumentLanguageWeb,
     installOfflineCopy: installOfflineCopyWeb,
