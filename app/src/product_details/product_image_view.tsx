@@ -28,7 +28,7 @@ function ProductImageCard({ src, onOpen }: { src: string; onOpen: (() => void) |
       disabled={onOpen === undefined}
       aria-label={spokenLabel('product_pictures')}
     >
-      <ProductPicture src={src} fit="contain" ground="transparent" />
+      <ProductPicture className={styles.cardPicture} src={src} fit="contain" ground="transparent" />
     </button>
   );
 }
