@@ -54,6 +54,17 @@ async function swipe(page: Page, fromX: number, toX: number): Promise<void> {
   await page.mouse.up();
 }
 
+/** The viewer's picture on show lies within the screen's width, not beside it. */
+async function expectShownInView(page: Page): Promise<void> {
+  const shown = page.locator('[data-viewer] img[data-shown="true"]');
+  await expect
+    .poll(async () => {
+      const box = await shown.boundingBox();
+      return box !== null && box.x >= 0 && box.x + box.width <= 391;
+    })
+    .toBe(true);
+}
+
 test('English: a colour and a size chosen, the quantity stops at the stock, the viewer swipes, and sharing hands the link over', async ({
   page,
 }) => {
@@ -131,6 +142,7 @@ test('English: a colour and a size chosen, the quantity stops at the stock, the 
   await swipe(page, 300, 80);
   await expect(viewer.locator('[data-index]')).toHaveAttribute('data-index', '1');
   await expect(viewer.locator('img[data-shown="true"]')).toBeVisible();
+  await expectShownInView(page);
   await snap(page, 'product-viewer-en');
   await expectAccessible(page);
   await page.goBack();
@@ -187,6 +199,7 @@ test('Arabic: right to left, the viewer swipes the other way, and without a shar
   // In Arabic the next picture comes from the left: the finger moves to the right.
   await swipe(page, 80, 300);
   await expect(viewer.locator('[data-index]')).toHaveAttribute('data-index', '1');
+  await expectShownInView(page);
   await snap(page, 'product-viewer-ar');
   await expectAccessible(page);
   await viewer.getByRole('button', { name: 'إغلاق' }).click();
