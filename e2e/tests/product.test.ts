@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { text, type Lang } from '../support/account_steps';
+import { signedInShopper, text, type Lang } from '../support/account_steps';
 import { expect, expectAccessible, launchApp, snap, test } from '../support/fixtures';
 
 // Fixed Arabic labels of the product screen, shown in both languages.
@@ -16,8 +16,14 @@ interface DetailsAnswer {
 const screen = (page: Page) => page.locator('[data-screen="productDetails"]');
 
 /** From the search results to the product screen of the first card that shows `name`. */
-async function openProduct(page: Page, lang: Lang, query: string, name: string): Promise<number> {
-  await launchApp(page, { step: '2', language: lang });
+async function openProduct(
+  page: Page,
+  lang: Lang,
+  query: string,
+  name: string,
+  store: Record<string, string> = { step: '2', language: lang },
+): Promise<number> {
+  await launchApp(page, store);
   await expect(page.locator('[data-screen="home"]')).toBeVisible();
   await page
     .locator('[data-bottom-bar]')
@@ -143,6 +149,12 @@ test('English: a colour and a size chosen, the quantity stops at the stock, the 
   await expect(viewer.locator('[data-index]')).toHaveAttribute('data-index', '1');
   await expect(viewer.locator('img[data-shown="true"]')).toBeVisible();
   await expectShownInView(page);
+  // A double tap zooms in about the finger and another fits the picture again.
+  const shown = viewer.locator('img[data-shown="true"]');
+  await page.mouse.dblclick(195, 420);
+  await expect(shown).toHaveAttribute('data-scale', '2.50');
+  await page.mouse.dblclick(195, 420);
+  await expect(shown).toHaveAttribute('data-scale', '1.00');
   await snap(page, 'product-viewer-en');
   await expectAccessible(page);
   await page.goBack();
@@ -213,4 +225,26 @@ test('Arabic: right to left, the viewer swipes the other way, and without a shar
     '/tavrinapp/product.php',
     String(id),
   ]);
+});
+
+test('Arabic: the top bar counts the pieces in the cart and its button returns to the shell’s cart tab', async ({
+  page,
+  shop,
+}) => {
+  const { store, session } = await signedInShopper(shop, 'ar', 'productcart');
+  const [first, second] = await shop.productsOnSale(2);
+  await shop.putCartLines(session.userId, [
+    { itemId: first!, quantity: 2 },
+    { itemId: second!, quantity: 1 },
+  ]);
+  await openProduct(page, 'ar', 'فستان النيل', 'فستان النيل الطويل', store);
+  const cart = screen(page).getByRole('button', { name: `${text('ar', 'cart')} (3)` });
+  await expect(cart.locator('[data-cart-badge]')).toHaveText('3');
+  await cart.click();
+  await expect(page.locator('[data-screen="home"]')).toBeVisible();
+  await expect(screen(page)).toHaveCount(0);
+  await expect(page.locator('[data-bottom-bar] [data-tab="2"]')).toHaveAttribute(
+    'aria-current',
+    'page',
+  );
 });
