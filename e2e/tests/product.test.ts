@@ -131,6 +131,25 @@ test('English: a colour and a size chosen, the quantity stops at the stock, the 
     ).toBeDisabled();
   }
 
+  // A swipe on the pictures turns to the colour's next one, and back.
+  const dots = product.locator('[data-dots] > span');
+  await swipe(page, 300, 80);
+  await expect(dots.nth(1)).toHaveAttribute('data-active', 'true');
+  await swipe(page, 80, 300);
+  await expect(dots.nth(0)).toHaveAttribute('data-active', 'true');
+
+  // Dragged by its handle, the sheet follows the finger up to 90 % of the screen and no further.
+  const grip = (await product.getByRole('button', { name: 'Show more details' }).boundingBox())!;
+  await page.mouse.move(grip.x + grip.width / 2, grip.y + grip.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(grip.x + grip.width / 2, grip.y - 200, { steps: 6 });
+  await page.mouse.move(grip.x + grip.width / 2, 0, { steps: 6 });
+  await page.mouse.up();
+  const sheetBox = (await product.locator('section[data-sheet]').boundingBox())!;
+  expect(Math.round(sheetBox.height)).toBe(Math.round(844 * 0.9));
+  await product.getByRole('button', { name: 'Show the pictures' }).click();
+  await expect(product.locator('[data-sheet="low"]')).toBeVisible();
+
   // The sheet rises to 90 % of the screen and comes back.
   const handle = product.getByRole('button', { name: 'Show more details' });
   await handle.click();
