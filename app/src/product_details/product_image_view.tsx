@@ -61,9 +61,11 @@ export function ProductImageView({
   const pager = useRef<PagerHandle>(null);
   // A swipe ends in a click on the picture under the finger: only a tap opens the viewer.
   const pressedAt = useRef<{ x: number; y: number } | null>(null);
-  const tapped = (event: { clientX: number; clientY: number }) => {
+  const tapped = (event: MouseEvent) => {
     const from = pressedAt.current;
-    return from === null || Math.hypot(event.clientX - from.x, event.clientY - from.y) < 10;
+    // A click from the keyboard (detail 0) has no finger behind it.
+    if (event.detail === 0 || from === null) return true;
+    return Math.hypot(event.clientX - from.x, event.clientY - from.y) < 10;
   };
   const remember = (event: { clientX: number; clientY: number }) => {
     pressedAt.current = { x: event.clientX, y: event.clientY };
