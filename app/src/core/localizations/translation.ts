@@ -340,6 +340,7 @@ export const translationKeys = [
   'code_expired',
   'reset_code_expired',
   'coupon_too_many_attempts',
+  'product_link_copied',
 ] as const;
 
 export type TranslationKey = (typeof translationKeys)[number];

@@ -361,4 +361,5 @@ export const en: Catalogue = {
     'Your verification code has expired. Please ask for a new code to reset your password.',
   coupon_too_many_attempts:
     'Too many discount codes tried. Please wait a few minutes and try again',
+  product_link_copied: 'Product link copied',
 };
