@@ -63,6 +63,10 @@ export const endpointCodes = {
   itemsByIds: [],
   // The cart answers only the common codes and the guard's.
   cartView: [...guardCodes],
+  // Favourites too: a product that is not there is the common "not_found".
+  favoriteView: [...guardCodes],
+  favoriteAdd: [...guardCodes],
+  favoriteRemove: [...guardCodes],
 } as const satisfies Record<string, readonly string[]>;
 
 export type Endpoint = keyof typeof endpointCodes;
