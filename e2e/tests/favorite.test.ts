@@ -46,7 +46,7 @@ for (const lang of ['ar', 'en'] as const) {
     page,
     shop,
   }) => {
-    await launchSignedIn(page, shop, lang, `fav-${lang}`);
+    await launchSignedIn(page, shop, lang, `fav${lang}`);
     const { id, heart } = await firstHeartedCard(page);
     await expect(heart).toHaveAttribute('aria-pressed', 'false');
     await expect(heart).toHaveAccessibleName(addHeart(lang));
@@ -118,7 +118,7 @@ test('ar: a heart the shop does not confirm turns back off with a message', asyn
   page,
   shop,
 }) => {
-  await launchSignedIn(page, shop, 'ar', 'fav-refused');
+  await launchSignedIn(page, shop, 'ar', 'favno');
   let answer: () => void = () => undefined;
   const held = new Promise<void>((resolve) => (answer = resolve));
   await page.route('**/tavrinapp/favorite/add.php', async (route) => {
@@ -141,8 +141,8 @@ test('en: another shopper signing in on the same phone sees none of the hearts a
   page,
   shop,
 }) => {
-  const a = await signedInShopper(shop, 'en', 'fav-a');
-  const b = anotherShopper('fav-b');
+  const a = await signedInShopper(shop, 'en', 'fava');
+  const b = anotherShopper('favb');
   const bSession = await shop.driver.signedInShopper(b);
   const [inCart] = await shop.productsOnSale(1);
   await shop.putCartLines(a.session.userId, [{ itemId: inCart ?? 0, quantity: 3 }]);
@@ -151,9 +151,10 @@ test('en: another shopper signing in on the same phone sees none of the hearts a
   const badge = page.locator('[data-appbar] [data-cart-badge]').first();
   await expect(badge).toHaveText('3');
   const { id, heart } = await firstHeartedCard(page);
+  const added = page.waitForResponse((r) => r.url().endsWith('/tavrinapp/favorite/add.php'));
   await heart.click();
   await expect(heart).toHaveAttribute('aria-pressed', 'true');
-  await page.waitForResponse((r) => r.url().endsWith('/tavrinapp/favorite/add.php'));
+  await added;
 
   // The phone goes back to the sign-in screen with A's cart and hearts loaded, as a sign-out
   // leaves the kept controllers.
