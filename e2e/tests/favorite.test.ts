@@ -68,6 +68,16 @@ for (const lang of ['ar', 'en'] as const) {
     await snap(page, `favorite-list-${lang}`);
     await expectAccessible(page);
 
+    // The row opens the product screen, whose heart follows the same favourites.
+    await row.getByRole('button', { name: await row.getByRole('heading').innerText() }).click();
+    const details = page.locator('[data-screen="productDetails"]');
+    const detailsHeart = details
+      .locator('button[aria-pressed]')
+      .filter({ has: page.locator('svg.lucide-heart') });
+    await expect(detailsHeart).toHaveAttribute('aria-pressed', 'true');
+    await page.goBack();
+    await expect(row).toBeVisible();
+
     const removed = page.waitForResponse((r) => r.url().endsWith('/tavrinapp/favorite/remove.php'));
     await row.getByRole('button', { name: text(lang, 'remove_from_favorites') }).click();
     await expect(row).toHaveCount(0);
