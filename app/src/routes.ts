@@ -103,7 +103,13 @@ export function buildRoutes(services: MyServices): RouteDef[] {
       name: '/items',
       screen: retryableImport(() => import('./items/items')),
       background: 'var(--page)',
-      prefetch: ['/search', '/productDetails'],
+      prefetch: ['/search', '/favorite', '/productDetails'],
+    },
+    {
+      name: '/favorite',
+      screen: retryableImport(() => import('./favorite/favorite_page')),
+      background: 'var(--page)',
+      prefetch: ['/productDetails', '/search'],
     },
     {
       name: '/search',

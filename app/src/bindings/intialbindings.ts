@@ -3,6 +3,9 @@ import { plugCartIntoCards } from '../cart/cart_marks';
 import { CartRemoteData } from '../cart/cart_remote_data';
 import { CrudRequest } from '../core/class/crud_request';
 import { debugLog } from '../core/functions/debug_log';
+import { createFavoriteController } from '../favorite/favorite_binding';
+import { FavoriteController } from '../favorite/favorite_controller';
+import { plugFavoritesIntoCards } from '../favorite/favorite_marks';
 import { ForYouController } from '../for_you/for_you_controller';
 import { ForYouRemoteData } from '../for_you/for_you_remote_data';
 import { RecentlyAddedController } from '../recently_added/recently_added_controller';
@@ -13,11 +16,13 @@ import { translationDatabase } from '../core/localizations/translation_database'
 import { SearchPageController, SearchPageControllerImp } from '../search/search_controller';
 import { SearchRemoteData } from '../search/search_remote_data';
 import type { MyServices } from '../services/services';
+import { keepUserBound } from '../services/user_bound';
 import { registry } from '../toolkit';
 
 /**
  * Start-up registrations, in order. Each later feature inserts its kept controller at its place:
- * favourites before the cart; search, wallet, coupons and addresses between the cart and the picks.
+ * wallet, coupons and addresses between search and the picks. A kept controller that holds the
+ * shopper's data enters it with `keepUserBound`, so another shopper's sign-in never shows it.
  */
 export function Intialbindings(services: MyServices): void {
   const crud = registry.put(
@@ -26,6 +31,17 @@ export function Intialbindings(services: MyServices): void {
   );
   // 2: the server's clock, at a zero offset until it is measured after the first screen.
   registry.put(ServerTimeService, new ServerTimeService(crud), { permanent: true });
+  // 3: the favourites, whose ids every heart shows; they load at once for a signed-in shopper.
+  const favorites = registry.put(
+    FavoriteController,
+    createFavoriteController(crud, services.store),
+    { permanent: true },
+  );
+  plugFavoritesIntoCards(favorites);
+  keepUserBound({
+    clear: () => favorites.clearLocal(),
+    load: () => void favorites.getFavorite(false),
+  });
   // 4: the cart, whose count every top bar shows; it loads at once for a signed-in shopper.
   const cart = registry.put(
     CartController,
@@ -37,6 +53,7 @@ export function Intialbindings(services: MyServices): void {
     { permanent: true },
   );
   plugCartIntoCards(cart);
+  keepUserBound({ clear: () => cart.clearLocal(), load: () => void cart.getCart(false) });
   // 5: search, which loads the subcategory names once, for the top bar's suggestion and the idle grid.
   registry.put(
     SearchPageController,
@@ -45,7 +62,7 @@ export function Intialbindings(services: MyServices): void {
   );
   const userId = () => services.userId;
   // 9: personal picks, the products viewed last, loaded now when there are any.
-  registry.put(
+  const forYou = registry.put(
     ForYouController,
     new ForYouController(
       new ForYouRemoteData(crud),
@@ -54,6 +71,7 @@ export function Intialbindings(services: MyServices): void {
     ),
     { permanent: true },
   );
+  keepUserBound({ clear: () => forYou.clear(), load: () => void forYou.refresh() });
   // 10: the newest products, loaded once for the run.
   registry.put(
     RecentlyAddedController,

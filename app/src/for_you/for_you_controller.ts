@@ -9,6 +9,8 @@ export class ForYouController extends Controller<'forYou'> {
   readonly items: ItmesModel[] = [];
   statusRequest = StatusRequest.none;
   isLoading = false;
+  /** Changes with each `clear`: picks asked for before it are dropped when they come. */
+  private session = 0;
 
   constructor(
     private readonly remote: ForYouRemoteData,
@@ -35,15 +37,28 @@ export class ForYouController extends Controller<'forYou'> {
     this.isLoading = true;
     this.statusRequest = StatusRequest.loading;
     this.update(['forYou']);
+    const session = this.session;
     try {
       const answer = await this.remote.getItemsByIds(ids, this.userId());
+      if (session !== this.session) return;
       this.statusRequest = answer.status;
       if (answer.status === StatusRequest.success) {
         this.items.splice(0, this.items.length, ...answer.data);
       }
     } finally {
-      this.isLoading = false;
-      this.update(['forYou']);
+      if (session === this.session) {
+        this.isLoading = false;
+        this.update(['forYou']);
+      }
     }
+  }
+
+  /** Forgets the picks, drawn with the last shopper's marks, and any load still on its way. */
+  clear(): void {
+    this.session += 1;
+    this.isLoading = false;
+    this.items.length = 0;
+    this.statusRequest = StatusRequest.none;
+    this.update(['forYou']);
   }
 }
