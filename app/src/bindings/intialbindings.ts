@@ -2,6 +2,8 @@ import { CartController, CartControllerImp } from '../cart/cart_controller';
 import { plugCartIntoCards } from '../cart/cart_marks';
 import { CartRemoteData } from '../cart/cart_remote_data';
 import { CrudRequest } from '../core/class/crud_request';
+import { showAppSnackbar, AppSnackbarType } from '../core/functions/app_snackbar';
+import { customAlert } from '../core/functions/custom_alert';
 import { debugLog } from '../core/functions/debug_log';
 import { ForYouController } from '../for_you/for_you_controller';
 import { ForYouRemoteData } from '../for_you/for_you_remote_data';
@@ -33,6 +35,8 @@ export function Intialbindings(services: MyServices): void {
       remote: new CartRemoteData(crud),
       store: services.store,
       log: debugLog,
+      snackbar: (message, kind) => showAppSnackbar(message, AppSnackbarType[kind]),
+      alert: customAlert,
     }),
     { permanent: true },
   );
