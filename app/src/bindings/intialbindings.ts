@@ -2,6 +2,8 @@ import { CartController, CartControllerImp } from '../cart/cart_controller';
 import { plugCartIntoCards } from '../cart/cart_marks';
 import { CartRemoteData } from '../cart/cart_remote_data';
 import { CrudRequest } from '../core/class/crud_request';
+import { CouponController } from '../coupons/coupon_controller';
+import { CouponsRemoteData } from '../coupons/coupons_remote_data';
 import { showAppSnackbar, AppSnackbarType } from '../core/functions/app_snackbar';
 import { customAlert } from '../core/functions/custom_alert';
 import { debugLog } from '../core/functions/debug_log';
@@ -47,6 +49,10 @@ export function Intialbindings(services: MyServices): void {
     new SearchPageControllerImp(new SearchRemoteData(crud), translationDatabase, debugLog),
     { permanent: true },
   );
+  // 7: the cart's discount code, which the cart screen and the checkout read.
+  registry.put(CouponController, new CouponController(new CouponsRemoteData(crud)), {
+    permanent: true,
+  });
   const userId = () => services.userId;
   // 9: personal picks, the products viewed last, loaded now when there are any.
   registry.put(
