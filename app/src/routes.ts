@@ -100,5 +100,11 @@ export function buildRoutes(services: MyServices): RouteDef[] {
       background: 'var(--page)',
       prefetch: ['/productDetails'],
     },
+    {
+      name: '/cart',
+      screen: retryableImport(() => import('./cart/cart')),
+      background: 'var(--panel)',
+      prefetch: ['/checkout', '/recommendedItems', '/discountedItems'],
+    },
   ];
 }

@@ -9,6 +9,10 @@ const spoken = {
     slide: 'شريحة',
     slide_of: '@index من @count',
     add_to_favorites: 'إضافة إلى قائمة الأمنيات',
+    increase_quantity: 'زيادة الكمية',
+    decrease_quantity: 'إنقاص الكمية',
+    discount_code: 'كود الخصم',
+    remove_coupon: 'إزالة الكوبون',
   },
   en: {
     loading: 'Loading',
@@ -16,6 +20,10 @@ const spoken = {
     slide: 'slide',
     slide_of: '@index of @count',
     add_to_favorites: 'Add to wishlist',
+    increase_quantity: 'Increase quantity',
+    decrease_quantity: 'Decrease quantity',
+    discount_code: 'Discount code',
+    remove_coupon: 'Remove coupon',
   },
 } as const;
 
