@@ -63,6 +63,23 @@ export const endpointCodes = {
   itemsByIds: [],
   // The cart answers only the common codes and the guard's.
   cartView: [...guardCodes],
+  // A line is refused for a product not on sale or a colour or size it does not have
+  // ("invalid_item"), a quantity that is not a whole number from 1 ("invalid_quantity"), more
+  // than the stock ("insufficient_stock") or a cart that is full ("cart_full").
+  cartAdd: [...guardCodes, 'invalid_item', 'invalid_quantity', 'insufficient_stock', 'cart_full'],
+  cartUpdate: [
+    ...guardCodes,
+    'invalid_item',
+    'invalid_quantity',
+    'insufficient_stock',
+    'not_in_cart',
+  ],
+  // Removing a line that is not there is done already.
+  cartRemove: [...guardCodes],
+  favoriteView: [...guardCodes],
+  // Only a product on sale can become a favourite; unmarking one that is not marked is done.
+  favoriteAdd: [...guardCodes, 'invalid_item'],
+  favoriteRemove: [...guardCodes],
 } as const satisfies Record<string, readonly string[]>;
 
 export type Endpoint = keyof typeof endpointCodes;

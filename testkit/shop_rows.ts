@@ -87,3 +87,97 @@ export async function productsOnSale(
   if (ids.length < count) throw new Error(`the shop has only ${ids.length} products on sale`);
   return ids;
 }
+
+/** A cart line as the database holds it. */
+export interface StoredCartLine {
+  itemId: number;
+  colorId: number | null;
+  size: string | null;
+  quantity: number;
+}
+
+/** A user's cart lines as stored, oldest first. */
+export function cartLinesOf(
+  target: ShopDb | DatabaseEnv,
+  userId: number,
+): Promise<StoredCartLine[]> {
+  return withDatabase(target, async (db) =>
+    (
+      await db
+        .selectFrom('cart')
+        .select(['cart_item_id', 'cart_color_id', 'cart_size', 'cart_quantity'])
+        .where('cart_user_id', '=', userId)
+        .orderBy('added_at')
+        .orderBy('cart_id')
+        .execute()
+    ).map((row) => ({
+      itemId: row.cart_item_id,
+      colorId: row.cart_color_id,
+      size: row.cart_size,
+      quantity: row.cart_quantity,
+    })),
+  );
+}
+
+/** What `setStock` changes: a size of a colour, a colour, or the product itself. */
+export interface StockOf {
+  itemId: number;
+  colorId?: number | null;
+  size?: string | null;
+}
+
+/**
+ * Sets the stock of a size (of a colour, or of a product without colours), of a colour, or of a
+ * product; only that row changes, so a test can make one variant sold out.
+ */
+export function setStock(
+  target: ShopDb | DatabaseEnv,
+  of: StockOf,
+  quantity: number,
+): Promise<void> {
+  const colorId = of.colorId ?? null;
+  const size = of.size ?? null;
+  return withDatabase(target, async (db) => {
+    const result =
+      size !== null
+        ? await db
+            .updateTable('variants')
+            .set({ variant_quantity: quantity })
+            .where('item_id', '=', of.itemId)
+            .where('variant_size', '=', size)
+            .where((eb) =>
+              colorId === null
+                ? eb('variant_color_id', 'is', null)
+                : eb('variant_color_id', '=', colorId),
+            )
+            .executeTakeFirst()
+        : colorId !== null
+          ? await db
+              .updateTable('colors')
+              .set({ color_quantity: quantity })
+              .where('color_id', '=', colorId)
+              .where('color_item_id', '=', of.itemId)
+              .executeTakeFirst()
+          : await db
+              .updateTable('items')
+              .set({ item_count: quantity })
+              .where('item_id', '=', of.itemId)
+              .executeTakeFirst();
+    if (result.numUpdatedRows === 0n) throw new Error(`no stock row for ${JSON.stringify(of)}`);
+  });
+}
+
+/** The ids of a user's favourites as stored, newest first. */
+export function favoritesOf(target: ShopDb | DatabaseEnv, userId: number): Promise<number[]> {
+  return withDatabase(target, async (db) =>
+    (
+      await db
+        .selectFrom('favorites')
+        .select('item_id')
+        .where('user_id', '=', userId)
+        .orderBy('created_at', 'desc')
+        .orderBy('favorite_id', 'desc')
+        .execute()
+    ).map((row) => row.item_id),
+  );
+}

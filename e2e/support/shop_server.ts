@@ -6,7 +6,16 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { freshDatabase } from '../../server/test/cluster_databases';
 import { httpTransport, ShopDriver, type OutboxMessage } from '../../testkit/shop_driver';
-import { productsOnSale, putCartLines, type CartLine } from '../../testkit/shop_rows';
+import {
+  cartLinesOf,
+  favoritesOf,
+  productsOnSale,
+  putCartLines,
+  setStock,
+  type CartLine,
+  type StockOf,
+  type StoredCartLine,
+} from '../../testkit/shop_rows';
 
 export const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 
@@ -24,6 +33,12 @@ export interface ShopServer {
   putCartLines(userId: number, lines: readonly CartLine[]): Promise<void>;
   /** The ids of `count` products on sale. */
   productsOnSale(count: number): Promise<number[]>;
+  /** A user's cart lines as the server stores them, oldest first. */
+  cartLines(userId: number): Promise<StoredCartLine[]>;
+  /** The ids of a user's favourites as the server stores them, newest first. */
+  favorites(userId: number): Promise<number[]>;
+  /** Sets the stock of a size, a colour or a product. */
+  setStock(of: StockOf, quantity: number): Promise<void>;
   /** The server's database, for `putCartLines` of testkit/shop_rows.ts. */
   databaseEnv: Record<string, string>;
 }
@@ -92,6 +107,9 @@ export async function startShopServer(extraEnv: Record<string, string> = {}) {
     driver,
     putCartLines: (userId, lines) => putCartLines(database.env, userId, lines),
     productsOnSale: (count) => productsOnSale(database.env, count),
+    cartLines: (userId) => cartLinesOf(database.env, userId),
+    favorites: (userId) => favoritesOf(database.env, userId),
+    setStock: (of, quantity) => setStock(database.env, of, quantity),
     databaseEnv: database.env,
   };
   const stop = async () => {

@@ -26,6 +26,7 @@ import { migrateToLatest, openDatabase, type ShopDb } from './db/database';
 import { copyUploadAssets, seedDatabase } from './db/seed';
 import { ApiFailure, Codes, failure, isApiPath, parseUrlEncoded, pathOf } from './http';
 import devRoutes from './dev/routes';
+import favoriteRoutes from './favorites/routes';
 import { Places } from './places/places';
 import placesRoutes from './places/routes';
 import { registerSessionHook } from './sessions/guard';
@@ -199,6 +200,7 @@ export async function buildApp(settings: Settings, deps: AppDeps = {}): Promise<
   placesRoutes(app, ctx);
   catalogueRoutes(app, ctx);
   cartRoutes(app, ctx);
+  favoriteRoutes(app, ctx);
   timeRoutes(app, ctx);
   devRoutes(app, ctx);
 

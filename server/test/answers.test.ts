@@ -2,6 +2,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { commonCodes, endpointCodes, type Endpoint } from '../../contract/messages';
 import type { GoogleVerifier } from '../src/accounts/google';
 import type { LimitRule } from '../src/accounts/limits';
+import { CART_MAX_LINES } from '../src/cart/cart';
+import { anotherShopper } from '../../testkit/shoppers';
 import { COOLDOWN_MS, newShopper, startShop, type TestShop } from './support';
 
 // Every failure code an endpoint's shared list names must be one the route really answers, and
@@ -34,6 +36,12 @@ const urls: Record<Endpoint, string> = {
   recommendedItems: '/tavrinapp/items/recommended.php',
   itemsByIds: '/tavrinapp/items/get_by_ids.php',
   cartView: '/tavrinapp/cart/view.php',
+  cartAdd: '/tavrinapp/cart/add.php',
+  cartUpdate: '/tavrinapp/cart/update.php',
+  cartRemove: '/tavrinapp/cart/remove.php',
+  favoriteView: '/tavrinapp/favorite/view.php',
+  favoriteAdd: '/tavrinapp/favorite/add.php',
+  favoriteRemove: '/tavrinapp/favorite/remove.php',
 };
 
 /** The failure codes each path answered during this file. */
@@ -159,6 +167,39 @@ describe('failure codes', () => {
     await on(strict, 'resetPassword', { email, password: 'long-enough' });
     await on(plain, 'cities', { state_id: 'x' });
     await on(plain, 'cartView', { user_id: '1' });
+
+    const buyer = await plain.driver.signedInShopper(anotherShopper('codes'));
+    const mine = (endpoint: Endpoint, fields: Record<string, string>) =>
+      plain.postJson(
+        urls[endpoint],
+        { user_id: String(buyer.userId), color_id: '', size: '', ...fields },
+        { token: buyer.token },
+      );
+    const inStock = await plain.db
+      .selectFrom('items')
+      .select('item_id')
+      .where('item_active', '=', 1)
+      .where('item_count', '>', 0)
+      .orderBy('item_id')
+      .limit(CART_MAX_LINES + 1)
+      .execute();
+    const [first, ...others] = inStock.map((row) => String(row.item_id));
+    for (const endpoint of ['cartAdd', 'cartUpdate', 'cartRemove'] as const) {
+      await on(plain, endpoint, { user_id: '1', item_id: '1', quantity: '1' });
+    }
+    for (const endpoint of ['cartAdd', 'cartUpdate'] as const) {
+      await mine(endpoint, { item_id: '999999', quantity: '1' });
+      await mine(endpoint, { item_id: first ?? '', quantity: '0' });
+    }
+    await mine('cartAdd', { item_id: first ?? '', quantity: '99999' });
+    await mine('cartUpdate', { item_id: first ?? '', quantity: '1' });
+    for (const item_id of [first ?? '', ...others])
+      await mine('cartAdd', { item_id, quantity: '1' });
+    await mine('cartUpdate', { item_id: first ?? '', quantity: '99999' });
+    for (const endpoint of ['favoriteView', 'favoriteAdd', 'favoriteRemove'] as const) {
+      await on(plain, endpoint, { user_id: '1', item_id: '1' });
+    }
+    await mine('favoriteAdd', { item_id: '999999' });
 
     const common: readonly string[] = commonCodes;
     for (const [endpoint, url] of Object.entries(urls) as [Endpoint, string][]) {

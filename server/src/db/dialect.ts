@@ -116,3 +116,20 @@ export async function substringIndex(
     return false;
   }
 }
+
+/**
+ * Makes a transaction wait for any other that locked the same row first, so that a
+ * check-then-write on what hangs off that row (a shopper's cart lines) sees the other's writes.
+ * PostgreSQL takes a row lock; SQLite runs one transaction at a time anyway.
+ */
+export async function lockRow(
+  db: QueryExecutorProvider,
+  table: string,
+  column: string,
+  id: number,
+): Promise<void> {
+  if (dialectOf(db) !== 'postgres') return;
+  await sql`select 1 from ${sql.table(table)} where ${sql.ref(column)} = ${id} for update`.execute(
+    db,
+  );
+}

@@ -1,5 +1,14 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { ApiFailure, type Form } from '../http';
+import type { AnyFailureCode } from '../../../contract/messages';
+import {
+  answer,
+  ApiFailure,
+  failure,
+  readForm,
+  type FieldReader,
+  type Form,
+  type Outcome,
+} from '../http';
 import type { Sessions } from './sessions';
 
 declare module 'fastify' {
@@ -52,4 +61,22 @@ export function optionalUser(request: FastifyRequest, form: Form): number | null
 export function catalogueViewer(request: FastifyRequest, form: Form): number | null {
   const userId = request.authUserId;
   return userId !== null && form.int('user_id') === userId ? userId : null;
+}
+
+/**
+ * A form route that acts for the signed-in shopper: the guard runs before any field is read, so
+ * a request without the shopper's token learns nothing about its fields.
+ */
+export function postShopperForm<C extends AnyFailureCode, T extends object, D>(
+  app: FastifyInstance,
+  url: string,
+  reader: FieldReader<C, T>,
+  run: (input: T, userId: number) => Promise<Outcome<D, NoInfer<C>>>,
+): void {
+  app.post(url, async (request) => {
+    const form = await readForm(request);
+    const userId = requireUser(request, form);
+    const input = reader.read(form);
+    return input.ok ? answer(await run(input.data, userId)) : failure(input.code);
+  });
 }
