@@ -137,7 +137,7 @@ export function Cart() {
   else {
     const subtotal = cart.subtotal;
     body = (
-      <div className={styles.list} data-cart="lines">
+      <div className={styles.list} data-cart="lines" data-tab-body="cart">
         {lines.map((line, index) => {
           const { itemId, cartColorId, cartSize } = line;
           const act = (run: (id: number) => Promise<void>) => () => {

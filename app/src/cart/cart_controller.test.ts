@@ -295,8 +295,9 @@ describe('the kept cart’s changes, shown at once and undone when the shop does
     const adds = held(paths.add);
     const since = server.received.length;
     const adding = cart.addToCart(15, undefined, 1, undefined);
-    expect({ inCart: cart.isInCart(15), snacks }).toEqual({
+    expect({ inCart: cart.isInCart(15), pieces: cart.totalItemsCount, snacks }).toEqual({
       inCart: true,
+      pieces: 1,
       snacks: ['success:added_to_cart_snackbar'],
     });
     await adds.arrived(1);
@@ -326,18 +327,26 @@ describe('the kept cart’s changes, shown at once and undone when the shop does
     const since = server.received.length;
     const adding = cart.addToCart(2, 3, 2, 'XL');
     await adds.arrived(1);
-    expect(cart.isInCart(2, { colorId: 3, size: 'XL' })).toBe(true);
+    expect({
+      inCart: cart.isInCart(2, { colorId: 3, size: 'XL' }),
+      pieces: cart.totalItemsCount,
+    }).toEqual({
+      inCart: true,
+      pieces: 3,
+    });
     adds.release(0, reply);
     await adding;
     expect({
       inCart: cart.isInCart(2, { colorId: 3, size: 'XL' }),
       keys: lineKeys(cart),
+      pieces: cart.totalItemsCount,
       snacks,
       reloads: sentTo(paths.view, since).length,
       sent: sentTo(paths.add, since),
     }).toEqual({
       inCart: false,
       keys: ['1::-1::'],
+      pieces: 1,
       snacks: ['success:added_to_cart_snackbar', 'error:cart_action_failed_snackbar'],
       reloads: 0,
       sent: [{ user_id: '7', item_id: '2', color_id: '3', size: 'XL', quantity: '2' }],
@@ -369,10 +378,11 @@ describe('the kept cart’s changes, shown at once and undone when the shop does
     const second10 = adds.waiting.findIndex((w) => w.fields.item_id === '11');
     adds.release(second10, ok);
     await second;
-    expect({ first: cart.isInCart(10), second: cart.isInCart(11) }).toEqual({
-      first: true,
-      second: true,
-    });
+    expect({
+      first: cart.isInCart(10),
+      second: cart.isInCart(11),
+      pieces: cart.totalItemsCount,
+    }).toEqual({ first: true, second: true, pieces: 2 });
     adds.release(1 - second10, refused);
     await first;
     expect({ keys: lineKeys(cart), lines: cart.cartItems.map((l) => l.itemId) }).toEqual({

@@ -88,7 +88,9 @@ export class CartControllerImp extends CartController {
   private loads = 0;
   // Changes still on their way: a load that lands meanwhile keeps showing them, so a second
   // product's mark does not blink off while the first one's reload comes in.
-  private readonly adding = new Set<string>();
+  // An add on its way counts its pieces at once (the badges redraw with the tap) until the
+  // reload brings its line.
+  private readonly adding = new Map<string, number>();
   private readonly removing = new Set<string>();
 
   constructor(private readonly deps: CartDeps) {
@@ -108,7 +110,11 @@ export class CartControllerImp extends CartController {
   }
 
   get totalItemsCount(): number {
-    return this.cartItems.reduce((sum, line) => sum + lineQuantity(line), 0);
+    const listed = this.cartItems.reduce((sum, line) => sum + lineQuantity(line), 0);
+    const lineKeys = keysOf(this.cartItems);
+    let coming = 0;
+    for (const [key, pieces] of this.adding) if (!lineKeys.has(key)) coming += pieces;
+    return listed + coming;
   }
 
   get subtotal(): number {
@@ -139,7 +145,7 @@ export class CartControllerImp extends CartController {
     if (answer.status === StatusRequest.success) {
       this.cartItems = answer.data.filter((line) => !this.removing.has(keyOfLine(line) ?? ''));
       this.cartKeys = keysOf(this.cartItems);
-      for (const key of this.adding) this.cartKeys.add(key);
+      for (const key of this.adding.keys()) this.cartKeys.add(key);
     } else {
       // A refusal and a request that brought no answer alike: the lines are not known any more.
       this.cartItems = [];
@@ -163,13 +169,14 @@ export class CartControllerImp extends CartController {
     const key = cartKey(itemId, colorId, size);
     if (this.cartKeys.has(key)) return;
     this.cartKeys.add(key);
-    this.adding.add(key);
+    this.adding.set(key, Math.max(1, quantity));
     this.update();
     this.deps.snackbar('added_to_cart_snackbar', 'success');
     const status = await this.deps.remote.addCart(id, itemId, colorId, size, quantity);
     if (status === StatusRequest.success) {
       await this.getCart(false);
       this.adding.delete(key);
+      this.update();
       return;
     }
     this.adding.delete(key);
