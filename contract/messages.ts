@@ -61,6 +61,9 @@ export const endpointCodes = {
   recentlyAdded: [],
   recommendedItems: [],
   itemsByIds: [],
+  // A product shown by id, and its colours and sizes: unknown or hidden ids are "not_found".
+  productDetails: [],
+  itemById: [],
   // The cart answers only the common codes and the guard's.
   cartView: [...guardCodes],
   // A line is refused for a product not on sale or a colour or size it does not have

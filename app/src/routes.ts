@@ -71,22 +71,32 @@ export function buildRoutes(services: MyServices): RouteDef[] {
       name: '/homepage',
       screen: retryableImport(() => import('./home/home_screen')),
       background: '#f8f9fc',
-      prefetch: ['/search', '/favorite', '/discountedItems', '/recentlyAdded', '/items'],
+      prefetch: [
+        '/search',
+        '/favorite',
+        '/discountedItems',
+        '/recentlyAdded',
+        '/items',
+        '/productDetails',
+      ],
     },
     {
       name: '/discountedItems',
       screen: retryableImport(() => import('./discounts/discounted_items_page')),
       background: '#fff6f1',
+      prefetch: ['/productDetails'],
     },
     {
       name: '/recentlyAdded',
       screen: retryableImport(() => import('./recently_added/recently_added_page')),
       background: 'var(--page)',
+      prefetch: ['/productDetails'],
     },
     {
       name: '/recommendedItems',
       screen: retryableImport(() => import('./recommendations/recommended_items_page')),
       background: '#fdf8ef',
+      prefetch: ['/productDetails'],
     },
     {
       name: '/items',
@@ -99,6 +109,13 @@ export function buildRoutes(services: MyServices): RouteDef[] {
       screen: retryableImport(() => import('./search/search_page')),
       background: 'var(--page)',
       prefetch: ['/productDetails'],
+    },
+    {
+      name: '/productDetails',
+      screen: retryableImport(() => import('./product_details/product_details')),
+      background: 'var(--page)',
+      // The cart button returns to the shell, which is loaded below it already.
+      prefetch: ['/cart'],
     },
     {
       name: '/cart',

@@ -1,6 +1,7 @@
 import { showClosedPage } from './closed_page';
 import type { WebHistoryAdapter } from './history';
-// Hand-offs to the rest of the device: other apps, the share sheet, the clipboard, leaving the app.
+// Hand-offs to the rest of the device: other apps and leaving the app. The share sheet and the
+// clipboard are in share_sheet.ts, loaded when a screen first shares or copies.
 
 const launchableSchemes = new Set(['http:', 'https:', 'mailto:', 'tel:', 'whatsapp:']);
 
@@ -28,42 +29,9 @@ export function launchUrlWeb(url: string): Promise<boolean> {
   }
 }
 
-/** The system share sheet with one plain text; false when unsupported, refused or dismissed. */
-export async function shareTextWeb(text: string): Promise<boolean> {
-  if (typeof navigator.share !== 'function') return false;
-  try {
-    await navigator.share({ text });
-    return true;
-  } catch {
-    return false;
-  }
-}
-
-/** Copies `text`; falls back to a selected text area where the async clipboard is unavailable
- * (pages served over plain HTTP, older webviews). */
-export async function copyTextWeb(text: string): Promise<boolean> {
-  try {
-    if (navigator.clipboard && typeof navigator.clipboard.writeText === 'function') {
-      await navigator.clipboard.writeText(text);
-      return true;
-    }
-  } catch {
-    // Permission refused: try the older way below.
-  }
-  const area = document.createElement('textarea');
-  area.value = text;
-  area.setAttribute('readonly', '');
-  area.style.position = 'fixed';
-  area.style.opacity = '0';
-  document.body.append(area);
-  try {
-    area.select();
-    return document.execCommand('copy');
-  } catch {
-    return false;
-  } finally {
-    area.remove();
-  }
+/** Whether the browser has a system share sheet at all (asked before its code is loaded). */
+export function canShareWeb(): boolean {
+  return typeof navigator.share === 'function';
 }
 
 /**

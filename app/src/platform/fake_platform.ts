@@ -13,6 +13,8 @@ export class FakePlatform implements Platform {
 
   launchResult = true;
   readonly launchedUrls: string[] = [];
+  /** Whether the device offers a share sheet. */
+  shareAvailable = true;
   shareResult = true;
   readonly sharedTexts: string[] = [];
   copyResult = true;
@@ -47,6 +49,10 @@ export class FakePlatform implements Platform {
     return Promise.resolve(this.launchResult);
   }
 
+  canShare(): boolean {
+    return this.shareAvailable;
+  }
+
   shareText(text: string): Promise<boolean> {
     this.sharedTexts.push(text);
     return Promise.resolve(this.shareResult);
@@ -73,6 +79,12 @@ export class FakePlatform implements Platform {
   goOnline(): void {
     this.online = true;
     for (const listener of [...this.onlineListeners]) listener();
+  }
+
+  origin = 'https://shop.example';
+
+  pageOrigin(): string {
+    return this.origin;
   }
 
   reloadPage(): void {

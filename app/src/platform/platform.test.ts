@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { copyTextWeb, exitAppWeb, launchUrlWeb, shareTextWeb } from './device_actions';
+import { canShareWeb, exitAppWeb, launchUrlWeb } from './device_actions';
+import { copyTextWeb, shareTextWeb } from './share_sheet';
 import { FakeHistoryAdapter, readHistoryState, WebHistoryAdapter } from './history';
 import { pickImageWeb } from './image_picker';
 import { FakePlatform, getPlatform, resetPlatform, setPlatform } from './index';
@@ -233,6 +234,7 @@ describe('hand-offs to the device', () => {
   });
 
   it('shares through the system sheet, false when unsupported or dismissed', async () => {
+    expect(canShareWeb()).toBe(false);
     expect(await shareTextWeb('https://shop.example/tavrinapp/product.php?id=3')).toBe(false);
     const shared: unknown[] = [];
     Object.defineProperty(navigator, 'share', {
@@ -245,6 +247,7 @@ describe('hand-offs to the device', () => {
       },
     });
     try {
+      expect(canShareWeb()).toBe(true);
       expect(await shareTextWeb('first')).toBe(true);
       expect(await shareTextWeb('second')).toBe(false);
       expect(shared).toEqual([{ text: 'first' }, { text: 'second' }]);

@@ -9,7 +9,11 @@ export interface Platform {
   openPreferences(): Promise<PreferencesStore>;
   /** Opens a link in an external app (WhatsApp); false when it could not be opened. */
   launchUrl(url: string): Promise<boolean>;
+  /** Whether there is a system share sheet; where there is none the app copies instead. */
+  canShare(): boolean;
+  /** The share sheet with one plain text; false when unsupported, refused or dismissed. */
   shareText(text: string): Promise<boolean>;
+  /** Copies one text to the clipboard; false when every way was refused. */
   copyText(text: string): Promise<boolean>;
   /**
    * Ends the app. Where the process cannot end (a browser tab), the app leaves for the page before
@@ -34,6 +38,8 @@ export interface Platform {
   pickImage(): Promise<PickedImage | null>;
   /** Lower-case language code of the device, old codes mapped to their current form. */
   deviceLanguageCode(): string;
+  /** The origin the app was loaded from: the server root when the build names none. */
+  pageOrigin(): string;
   /** Device pixels per CSS pixel, for pictures sized to their box. */
   pixelRatio(): number;
   setDocumentLanguage(code: string, dir: 'rtl' | 'ltr'): void;

@@ -1,12 +1,6 @@
 import { ownBuildWeb, servedBuildWeb } from './app_build';
 import { isOnlineWeb, onOnlineWeb } from './connection';
-import {
-  copyTextWeb,
-  exitAppWeb,
-  launchUrlWeb,
-  reloadPageWeb,
-  shareTextWeb,
-} from './device_actions';
+import { canShareWeb, exitAppWeb, launchUrlWeb, reloadPageWeb } from './device_actions';
 import { WebHistoryAdapter } from './history';
 import { deviceLanguageCodeWeb, setDocumentLanguageWeb } from './locale';
 import { installOfflineCopyWeb } from './offline_copy';
@@ -20,8 +14,9 @@ export function createWebPlatform(): Platform {
   return {
     openPreferences: () => openWebPreferences(),
     launchUrl: launchUrlWeb,
-    shareText: shareTextWeb,
-    copyText: copyTextWeb,
+    canShare: canShareWeb,
+    shareText: (text) => import('./share_sheet').then((sheet) => sheet.shareTextWeb(text)),
+    copyText: (text) => import('./share_sheet').then((sheet) => sheet.copyTextWeb(text)),
     exitApp: (code) => exitAppWeb(code, history),
     isOnline: isOnlineWeb,
     onOnline: onOnlineWeb,
@@ -32,6 +27,7 @@ export function createWebPlatform(): Platform {
     // Only checkout and the wallet ask for a photo: its code stays out of the start-up script.
     pickImage: () => import('./image_picker').then((picker) => picker.pickImageWeb()),
     deviceLanguageCode: deviceLanguageCodeWeb,
+    pageOrigin: () => window.location.origin,
     pixelRatio: () => window.devicePixelRatio || 1,
     setDocumentLanguage: setDocumentLanguageWeb,
     installOfflineCopy: installOfflineCopyWeb,

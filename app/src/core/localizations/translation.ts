@@ -339,6 +339,7 @@ export const translationKeys = [
   'cities_load_failed',
   'code_expired',
   'reset_code_expired',
+  'product_link_copied',
 ] as const;
 
 export type TranslationKey = (typeof translationKeys)[number];

@@ -349,4 +349,5 @@ export const ar: Catalogue = {
   cities_load_failed: 'تعذّر تحميل المدن. اضغط للمحاولة مرة أخرى.',
   code_expired: 'انتهت صلاحية الرمز',
   reset_code_expired: 'انتهت صلاحية رمز التحقق. يرجى طلب رمز جديد لإعادة تعيين كلمة المرور.',
+  product_link_copied: 'تم نسخ رابط المنتج',
 };

@@ -359,4 +359,5 @@ export const en: Catalogue = {
   code_expired: 'Code Expired',
   reset_code_expired:
     'Your verification code has expired. Please ask for a new code to reset your password.',
+  product_link_copied: 'Product link copied',
 };

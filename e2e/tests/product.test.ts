@@ -1,0 +1,203 @@
+import type { Page } from '@playwright/test';
+import { text, type Lang } from '../support/account_steps';
+import { expect, expectAccessible, launchApp, snap, test } from '../support/fixtures';
+
+// Fixed Arabic labels of the product screen, shown in both languages.
+const priceLabel = 'السعر';
+const quantityLabel = 'الكمية';
+
+interface DetailsAnswer {
+  data: {
+    colors: { color_id: number; color_quantity: number }[];
+    variants: { variant_color_id: number; variant_size: string; variant_quantity: number }[];
+  };
+}
+
+const screen = (page: Page) => page.locator('[data-screen="productDetails"]');
+
+/** From the search results to the product screen of the first card that shows `name`. */
+async function openProduct(page: Page, lang: Lang, query: string, name: string): Promise<number> {
+  await launchApp(page, { step: '2', language: lang });
+  await expect(page.locator('[data-screen="home"]')).toBeVisible();
+  await page
+    .locator('[data-bottom-bar]')
+    .getByRole('button', { name: text(lang, 'categories'), exact: true })
+    .click();
+  await page
+    .locator('[data-screen="categories"]')
+    .getByRole('button', { name: text(lang, 'search_hint_what') })
+    .click();
+  await page.getByRole('searchbox', { name: text(lang, 'search_products') }).fill(query);
+  const card = page.locator('[data-screen="search"] [data-card="grid"]').filter({ hasText: name });
+  const id = Number(await card.first().getAttribute('data-item-id'));
+  await card.first().getByRole('button', { name }).click();
+  await expect(screen(page)).toBeVisible();
+  await expect(screen(page)).toHaveAttribute('data-status', 'success');
+  await expect(screen(page).getByRole('heading', { name, level: 1 })).toBeVisible();
+  return id;
+}
+
+async function detailsOf(page: Page, id: number): Promise<DetailsAnswer> {
+  const answer = await page.request.post('/tavrinapp/items/details.php', {
+    form: { item_id: String(id) },
+  });
+  return (await answer.json()) as DetailsAnswer;
+}
+
+/** A swipe with one finger (a mouse pointer) across the middle of `page`'s screen. */
+async function swipe(page: Page, fromX: number, toX: number): Promise<void> {
+  await page.mouse.move(fromX, 420);
+  await page.mouse.down();
+  for (let step = 1; step <= 8; step += 1) {
+    await page.mouse.move(fromX + ((toX - fromX) * step) / 8, 420);
+  }
+  await page.mouse.up();
+}
+
+test('English: a colour and a size chosen, the quantity stops at the stock, the viewer swipes, and sharing hands the link over', async ({
+  page,
+}) => {
+  // The browser's share sheet, stood in for: it records what it was given.
+  await page.addInitScript(() => {
+    const shared: unknown[] = [];
+    Object.defineProperty(window, '__shared', { value: shared });
+    Object.defineProperty(Navigator.prototype, 'share', {
+      configurable: true,
+      value: (data: unknown) => {
+        shared.push(data);
+        return Promise.resolve();
+      },
+    });
+  });
+  const id = await openProduct(page, 'en', 'Nile Maxi', 'Nile Maxi Dress');
+  const product = screen(page);
+  await expect(product.getByText(priceLabel)).toBeVisible();
+  await expect(product.getByText(quantityLabel)).toBeVisible();
+  await expect(product.locator('[data-picture="loaded"]').first()).toBeVisible();
+  await snap(page, 'product-en');
+  await expectAccessible(page);
+
+  // The first colour is chosen at load; another one clears the size.
+  const details = await detailsOf(page, id);
+  const tiles = product.locator('[data-color-id]');
+  await expect(tiles).toHaveCount(details.data.colors.length);
+  await expect(tiles.first()).toHaveAttribute('aria-pressed', 'true');
+  const second = details.data.colors[1]!;
+  await tiles.nth(1).click();
+  await expect(tiles.nth(1)).toHaveAttribute('aria-pressed', 'true');
+
+  // With sizes and none chosen, the cart asks for a size first.
+  await product.getByRole('button', { name: text('en', 'add_to_cart') }).click();
+  const dialog = page.getByRole('dialog', { name: text('en', 'checkout_missing_title') });
+  await expect(dialog).toContainText(text('en', 'please_select_size_first'));
+  await dialog.getByRole('button', { name: text('en', 'ok') }).click();
+  await expect(dialog).toBeHidden();
+
+  // The size with the least stock above zero bounds the quantity.
+  const sizes = details.data.variants
+    .filter((v) => v.variant_color_id === second.color_id && v.variant_quantity >= 1)
+    .sort((a, b) => a.variant_quantity - b.variant_quantity);
+  const scarce = sizes[0]!;
+  await product.getByRole('button', { name: scarce.variant_size, exact: true }).click();
+  const plus = product.getByRole('button', { name: 'Increase quantity' });
+  for (let i = 0; i < scarce.variant_quantity + 2 && (await plus.isEnabled()); i += 1) {
+    await plus.click();
+  }
+  await expect(product.locator('output[data-count]')).toHaveText(String(scarce.variant_quantity));
+  await expect(plus).toBeDisabled();
+  const soldOutSizes = details.data.variants.filter(
+    (v) => v.variant_color_id === second.color_id && v.variant_quantity < 1,
+  );
+  for (const gone of soldOutSizes) {
+    await expect(
+      product.getByRole('button', { name: gone.variant_size, exact: true }),
+    ).toBeDisabled();
+  }
+
+  // The sheet rises to 90 % of the screen and comes back.
+  const handle = product.getByRole('button', { name: 'Show more details' });
+  await handle.click();
+  await expect(product.locator('[data-sheet="raised"]')).toBeVisible();
+  await snap(page, 'product-sheet-en');
+  await expectAccessible(page);
+  await product.getByRole('button', { name: 'Show the pictures' }).click();
+  await expect(product.locator('[data-sheet="low"]')).toBeVisible();
+
+  // The viewer: a swipe to the left shows the next picture; back closes it.
+  await product.getByRole('button', { name: 'Product pictures' }).first().click();
+  const viewer = page.locator('[data-viewer]');
+  await expect(viewer).toBeVisible();
+  await expect(viewer.locator('[data-index]')).toHaveAttribute('data-index', '0');
+  await swipe(page, 300, 80);
+  await expect(viewer.locator('[data-index]')).toHaveAttribute('data-index', '1');
+  await expect(viewer.locator('img[data-shown="true"]')).toBeVisible();
+  await snap(page, 'product-viewer-en');
+  await expectAccessible(page);
+  await page.goBack();
+  await expect(viewer).toBeHidden();
+  await expect(product).toBeVisible();
+
+  // Sharing hands the text with the product's link to the sheet.
+  await product.getByRole('button', { name: 'Share product' }).click();
+  await expect
+    .poll(() =>
+      page.evaluate(() => (window as unknown as { __shared: { text: string }[] }).__shared),
+    )
+    .toHaveLength(1);
+  const shared = await page.evaluate(
+    () => (window as unknown as { __shared: { text: string }[] }).__shared[0]!.text,
+  );
+  expect(shared.startsWith('شاهدت هذا المنتج على TAVRIN Mirel وأعجبني: Nile Maxi Dress\n\n')).toBe(
+    true,
+  );
+  const link = new URL(shared.split('\n\n')[1]!);
+  expect([link.pathname, link.searchParams.get('id')]).toEqual([
+    '/tavrinapp/product.php',
+    String(id),
+  ]);
+});
+
+test('Arabic: right to left, the viewer swipes the other way, and without a share sheet the link is copied', async ({
+  page,
+  context,
+}) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await page.addInitScript(() => {
+    Reflect.deleteProperty(Navigator.prototype, 'share');
+  });
+  const id = await openProduct(page, 'ar', 'فستان النيل', 'فستان النيل الطويل');
+  const product = screen(page);
+  await expect(product.locator('[data-picture="loaded"]').first()).toBeVisible();
+  // The back button sits at the right, where Arabic reading starts.
+  const back = product.getByRole('button', { name: text('ar', 'back') });
+  const box = await back.boundingBox();
+  expect(box!.x).toBeGreaterThan(390 / 2);
+  await snap(page, 'product-ar');
+  await expectAccessible(page);
+
+  await product.getByRole('button', { name: 'عرض المزيد من التفاصيل' }).click();
+  await expect(product.locator('[data-sheet="raised"]')).toBeVisible();
+  await expect(product.getByText('الألوان المتوفرة')).toBeVisible();
+  await snap(page, 'product-sheet-ar');
+  await product.getByRole('button', { name: 'عرض الصور' }).click();
+
+  await product.getByRole('button', { name: 'صور المنتج' }).first().click();
+  const viewer = page.locator('[data-viewer]');
+  await expect(viewer.locator('[data-index]')).toHaveAttribute('data-index', '0');
+  // In Arabic the next picture comes from the left: the finger moves to the right.
+  await swipe(page, 80, 300);
+  await expect(viewer.locator('[data-index]')).toHaveAttribute('data-index', '1');
+  await snap(page, 'product-viewer-ar');
+  await expectAccessible(page);
+  await viewer.getByRole('button', { name: 'إغلاق' }).click();
+  await expect(viewer).toBeHidden();
+
+  await product.getByRole('button', { name: 'مشاركة المنتج' }).click();
+  await expect(page.getByText(text('ar', 'product_link_copied'))).toBeVisible();
+  const copied = await page.evaluate(() => navigator.clipboard.readText());
+  const link = new URL(copied);
+  expect([link.pathname, link.searchParams.get('id')]).toEqual([
+    '/tavrinapp/product.php',
+    String(id),
+  ]);
+});
