@@ -162,3 +162,43 @@ for (const lang of ['ar', 'en'] as const) {
     await expectAccessible(page);
   });
 }
+
+test('in English the product screen adds its colour and size, and the bag lists that line', async ({
+  page,
+  shop,
+}) => {
+  const lang: Lang = 'en';
+  const session = await launchSignedIn(page, shop, lang, 'cartproduct');
+  await page
+    .locator('[data-bottom-bar]')
+    .getByRole('button', { name: text(lang, 'categories'), exact: true })
+    .click();
+  await page
+    .locator('[data-screen="categories"]')
+    .getByRole('button', { name: text(lang, 'search_hint_what') })
+    .click();
+  await page.getByRole('searchbox', { name: text(lang, 'search_products') }).fill('Nile Maxi');
+  const name = 'Nile Maxi Dress';
+  const card = page.locator('[data-screen="search"] [data-card="grid"]').filter({ hasText: name });
+  await card.first().getByRole('button', { name }).click();
+  const product = page.locator('[data-screen="productDetails"]');
+  await expect(product).toHaveAttribute('data-status', 'success');
+  const colour = product.locator('[data-color-id]').first();
+  await expect(colour).toHaveAttribute('aria-pressed', 'true');
+  const colorId = Number(await colour.getAttribute('data-color-id'));
+  const size = product.locator('[data-sold-out="false"]').first();
+  const sizeText = (await size.textContent())?.trim() ?? '';
+  await size.click();
+  await product.getByRole('button', { name: text(lang, 'add_to_cart') }).click();
+  await expect(product.getByRole('button', { name: text(lang, 'remove_from_cart') })).toBeVisible();
+  await expect
+    .poll(() => shop.cartLines(session.userId))
+    .toEqual([expect.objectContaining({ colorId, size: sizeText, quantity: 1 })]);
+
+  await product.getByRole('button', { name: `${text(lang, 'cart')} (1)` }).click();
+  await expect(cartScreen(page)).toBeVisible();
+  const line = lines(page).first();
+  await expect(line).toContainText(name);
+  await expect(line).toContainText(` • ${sizeText}`);
+  await expect(line.locator('[data-color]')).toBeVisible();
+});
