@@ -83,6 +83,9 @@ export const endpointCodes = {
   // Only a product on sale can become a favourite; unmarking one that is not marked is done.
   favoriteAdd: [...guardCodes, 'invalid_item'],
   favoriteRemove: [...guardCodes],
+  // A product that is not on sale is "not_found".
+  productDetails: [],
+  itemById: [],
 } as const satisfies Record<string, readonly string[]>;
 
 export type Endpoint = keyof typeof endpointCodes;

@@ -42,6 +42,8 @@ const urls: Record<Endpoint, string> = {
   favoriteView: '/tavrinapp/favorite/view.php',
   favoriteAdd: '/tavrinapp/favorite/add.php',
   favoriteRemove: '/tavrinapp/favorite/remove.php',
+  productDetails: '/tavrinapp/items/details.php',
+  itemById: '/tavrinapp/items/get_by_id.php',
 };
 
 /** The failure codes each path answered during this file. */

@@ -151,6 +151,86 @@ export function subcategoryListProblems(value: unknown, where: string): string[]
   return value.flatMap((r, i) => problemsOf(r, subcategoryKinds, `${where}[${i}]`).problems);
 }
 
+const detailsKinds: Readonly<Record<string, Kind>> = {
+  item_id: 'int',
+  item_name: 'text',
+  item_name_ar: 'text',
+  item_desc: 'text',
+  item_desc_ar: 'text',
+  item_image: 'file',
+  item_price: 'int',
+};
+
+const colorKinds: Readonly<Record<string, Kind>> = {
+  color_id: 'int',
+  color_item_id: 'int',
+  color_name: 'text',
+  color_name_ar: 'text',
+  color_code: 'text',
+  color_quantity: 'int',
+};
+
+const imageKinds: Readonly<Record<string, Kind>> = {
+  image_id: 'int',
+  image_color_id: 'int',
+  image_name: 'file',
+  image_type: 'text',
+  image_sort: 'int',
+  image_is_main: 'flag',
+};
+
+const variantKinds: Readonly<Record<string, Kind>> = {
+  variant_id: 'int',
+  item_id: 'int',
+  variant_color_id: 'int?',
+  color_name: 'text?',
+  color_name_ar: 'text?',
+  color_code: 'text?',
+  variant_size: 'text',
+  variant_quantity: 'int',
+  variant_active: 'flag',
+};
+
+/** A record's members, and the lists of records it holds. */
+interface Shape {
+  kinds: Readonly<Record<string, Kind>>;
+  lists?: Readonly<Record<string, Shape>>;
+}
+
+const imageShape: Shape = { kinds: imageKinds };
+const detailsShape: Shape = {
+  kinds: detailsKinds,
+  lists: {
+    colors: { kinds: colorKinds, lists: { images: imageShape } },
+    variants: { kinds: variantKinds },
+  },
+};
+
+/** What is wrong with a record of `shape`, its lists and their records included. */
+function shapeProblems(value: unknown, shape: Shape, where: string): string[] {
+  const lists = shape.lists ?? {};
+  const own =
+    typeof value === 'object' && value !== null && !Array.isArray(value)
+      ? Object.fromEntries(Object.entries(value).filter(([key]) => !(key in lists)))
+      : value;
+  const { record, problems } = problemsOf(own, shape.kinds, where);
+  if (record === null) return problems;
+  const whole = value as Record<string, unknown>;
+  return [
+    ...problems,
+    ...Object.entries(lists).flatMap(([key, inner]) => {
+      const list = whole[key];
+      if (!Array.isArray(list)) return [`${where}.${key}: not a list`];
+      return list.flatMap((item, i) => shapeProblems(item, inner, `${where}.${key}[${i}]`));
+    }),
+  ];
+}
+
+/** What is wrong with a product's details (colours with their pictures, and sizes). */
+export function detailsProblems(value: unknown, where: string): string[] {
+  return shapeProblems(value, detailsShape, where);
+}
+
 /** The checker's own cases: a record it must pass, and faults it must find. */
 export const soundRecord: Readonly<Record<string, unknown>> = {
   item_id: 1,

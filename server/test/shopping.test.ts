@@ -6,7 +6,7 @@ import type { Session } from '../../testkit/shop_driver';
 import { cartLinesOf, favoritesOf, setStock } from '../../testkit/shop_rows';
 import { anotherShopper } from '../../testkit/shoppers';
 import { product } from './catalogue_fixtures';
-import { productListProblems } from './product_records';
+import { detailsProblems, productListProblems, productProblems } from './product_records';
 import { startShop, type TestShop } from './support';
 
 // The shopper's cart as an attacker and a careless client meet it: every id must be the
@@ -20,6 +20,8 @@ const paths = {
   favorites: '/tavrinapp/favorite/view.php',
   favorite: '/tavrinapp/favorite/add.php',
   unfavorite: '/tavrinapp/favorite/remove.php',
+  details: '/tavrinapp/items/details.php',
+  byId: '/tavrinapp/items/get_by_id.php',
 } as const;
 
 const LINES_SHOP = CART_MAX_LINES + 50;
@@ -486,6 +488,185 @@ describe('favourites', () => {
         .execute();
     }
     expect(await favoritesListOf(friend)).toEqual(['Sandal', 'Plenty', 'Jug']);
+  });
+});
+
+const soundDetails = {
+  item_id: 1,
+  item_name: 'Bracelet',
+  item_name_ar: 'أسورة',
+  item_desc: '',
+  item_desc_ar: '',
+  item_image: 'b.webp',
+  item_price: 1000,
+  colors: [
+    {
+      color_id: 1,
+      color_item_id: 1,
+      color_name: 'Silver',
+      color_name_ar: 'فضي',
+      color_code: '#C0C0C0',
+      color_quantity: 2,
+      images: [
+        {
+          image_id: 1,
+          image_color_id: 1,
+          image_name: 's.webp',
+          image_type: '',
+          image_sort: 1,
+          image_is_main: 1,
+        },
+      ],
+    },
+  ],
+  variants: [
+    {
+      variant_id: 1,
+      item_id: 1,
+      variant_color_id: 1,
+      color_name: 'Silver',
+      color_name_ar: 'فضي',
+      color_code: '#C0C0C0',
+      variant_size: 'S',
+      variant_quantity: 2,
+      variant_active: 1,
+    },
+  ],
+};
+
+describe('a product and its details', () => {
+  it('has a checker that finds each member the client would refuse', () => {
+    expect(detailsProblems(soundDetails, 'd')).toEqual([]);
+    const [color] = soundDetails.colors;
+    const [variant] = soundDetails.variants;
+    const faults: [string, unknown][] = [
+      ['a null description', { ...soundDetails, item_desc: null }],
+      ['a price as text', { ...soundDetails, item_price: '1000' }],
+      ['no list of colours', { ...soundDetails, colors: null }],
+      ['a colour without pictures', { ...soundDetails, colors: [{ ...color, images: undefined }] }],
+      ['a colour code as a number', { ...soundDetails, colors: [{ ...color, color_code: 1 }] }],
+      [
+        'a picture of null type',
+        {
+          ...soundDetails,
+          colors: [{ ...color, images: [{ ...color?.images[0], image_type: null }] }],
+        },
+      ],
+      ['a size-less variant', { ...soundDetails, variants: [{ ...variant, variant_size: null }] }],
+      ['a stock as text', { ...soundDetails, variants: [{ ...variant, variant_quantity: '2' }] }],
+    ];
+    for (const [what, record] of faults) {
+      expect(detailsProblems(record, what), what).not.toEqual([]);
+    }
+  });
+
+  it('answers colours in order with their pictures, and only the sizes a shopper picks from', async () => {
+    const details = async (item: string) => {
+      const answer = await shop.postJson(paths.details, { item_id: id(item) });
+      expect(answer['status'], JSON.stringify(answer)).toBe('success');
+      expect(detailsProblems(answer['data'], item)).toEqual([]);
+      const data = answer['data'] as {
+        colors: {
+          color_name: string;
+          color_quantity: number;
+          images: { image_name: string; image_is_main: number }[];
+        }[];
+        variants: {
+          variant_color_id: number | null;
+          variant_size: string;
+          variant_quantity: number;
+        }[];
+      };
+      return {
+        colors: data.colors.map((c) => [
+          c.color_name,
+          c.color_quantity,
+          c.images.map((im) => `${im.image_name}${im.image_is_main === 1 ? '*' : ''}`),
+        ]),
+        sizes: data.variants.map((v) => [v.variant_color_id, v.variant_size, v.variant_quantity]),
+      };
+    };
+    expect(await details('Bracelet')).toEqual({
+      colors: [
+        ['Silver', 5, ['s.webp*']],
+        ['Gold', 4, ['g.webp*']],
+      ],
+      // Gold is sold without sizes: a size-less variant listed would bound it to none.
+      sizes: [
+        [colors['Silver'], 'S', 2],
+        [colors['Silver'], 'M', 3],
+      ],
+    });
+    expect(await details('Bangle')).toEqual({
+      colors: [['Red', 5, []]],
+      sizes: [[colors['Red'], 'S', 5]],
+    });
+    expect(await details('Sandal')).toEqual({
+      colors: [],
+      sizes: [
+        [null, '40', 2],
+        [null, '41', 0],
+      ],
+    });
+    expect(await details('Jug')).toEqual({ colors: [], sizes: [] });
+  });
+
+  it("answers a product by id as the lists do, its favourite mark for the token's shopper", async () => {
+    const fan = await shopper('byid');
+    expect(await as(fan, paths.favorite, { item_id: id('Jug') })).toEqual(ok);
+    const asked: [string, Record<string, string>, { token?: string }, number][] = [
+      ['anyone', { item_id: id('Jug') }, {}, 0],
+      ['the fan', { item_id: id('Jug'), user_id: String(fan.userId) }, { token: fan.token }, 1],
+      ['a fan without token', { item_id: id('Jug'), user_id: String(fan.userId) }, {}, 0],
+    ];
+    for (const [who, form, opts, mark] of asked) {
+      const answer = await shop.postJson(paths.byId, form, opts);
+      expect(answer['status'], who).toBe('success');
+      expect(productProblems(answer['data'], who)).toEqual([]);
+      expect([
+        who,
+        (answer['data'] as Answer)['item_name'],
+        (answer['data'] as Answer)['is_favorite'],
+      ]).toEqual([who, 'Jug', mark]);
+    }
+  });
+
+  it('answers every product of the demo shop in the form the client decodes', async () => {
+    const demo = await startShop();
+    try {
+      const items = await demo.db
+        .selectFrom('items')
+        .select('item_id')
+        .where('item_active', '=', 1)
+        .execute();
+      const problems: string[] = [];
+      for (const { item_id } of items) {
+        const answer = await demo.postJson(paths.details, { item_id: String(item_id) });
+        problems.push(...detailsProblems(answer['data'], `item ${item_id}`));
+      }
+      expect([items.length > 100, problems]).toEqual([true, []]);
+    } finally {
+      await demo.close();
+    }
+  });
+
+  it('refuses a product not on sale or an id in any other form', async () => {
+    const cases: [Record<string, string>, string][] = [
+      [{ item_id: id('Hidden') }, 'not_found'],
+      [{ item_id: '999999' }, 'not_found'],
+      [{ item_id: '1e3' }, 'invalid_request'],
+      [{ item_id: `${id('Jug')} ` }, 'invalid_request'],
+      [{}, 'invalid_request'],
+    ];
+    for (const url of [paths.details, paths.byId]) {
+      for (const [form, message] of cases) {
+        expect({ url, form, answer: await shop.postJson(url, form) }).toEqual({
+          url,
+          form,
+          answer: refusedWith(message),
+        });
+      }
+    }
   });
 });
 

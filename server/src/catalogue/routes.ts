@@ -28,6 +28,7 @@ import {
   subcategoriesOf,
   subcategoryProducts,
 } from './catalogue';
+import { productById, productDetails } from './details';
 
 /** Longer queries are not a product name anyone types. */
 const MAX_QUERY = 100;
@@ -37,6 +38,7 @@ const none = new FieldReader<CommonCode, object>();
 const byCategory = none.field('categoryId', int('category_id'), 'invalid_request');
 const bySubcategory = none.field('subcategoryId', int('subcategories_id'), 'invalid_request');
 const byQuery = none.field('q', text('q'), 'invalid_request', (q) => q.length <= MAX_QUERY);
+const byItem = none.field('itemId', int('item_id'), 'invalid_request');
 const byIds = none.field(
   'ids',
   (form) => parseIdList(form.text('item_ids') ?? '') ?? undefined,
@@ -99,6 +101,12 @@ export default function catalogueRoutes(app: FastifyInstance, ctx: ShopContext):
   );
   postForm(app, '/tavrinapp/items/recommended.php', none, (_input, request, form) =>
     recommendedProducts(ctx, catalogueViewer(request, form)),
+  );
+  postForm(app, '/tavrinapp/items/details.php', byItem, (input) =>
+    productDetails(ctx, input.itemId),
+  );
+  postForm(app, '/tavrinapp/items/get_by_id.php', byItem, (input, request, form) =>
+    productById(ctx, input.itemId, catalogueViewer(request, form)),
   );
   postForm(app, '/tavrinapp/items/get_by_ids.php', byIds, (input, request, form) =>
     productsByIds(ctx, input.ids, catalogueViewer(request, form)),
