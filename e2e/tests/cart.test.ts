@@ -201,4 +201,6 @@ test('in English the product screen adds its colour and size, and the bag lists 
   await expect(line).toContainText(name);
   await expect(line).toContainText(` • ${sizeText}`);
   await expect(line.locator('[data-color]')).toBeVisible();
+  await expect(line.locator('[data-picture="loaded"]')).toBeVisible();
+  await snap(page, `cart-variant-${lang}`);
 });
