@@ -61,9 +61,6 @@ export const endpointCodes = {
   recentlyAdded: [],
   recommendedItems: [],
   itemsByIds: [],
-  // A product shown by id, and its colours and sizes: unknown or hidden ids are "not_found".
-  productDetails: [],
-  itemById: [],
   // The cart answers only the common codes and the guard's.
   cartView: [...guardCodes],
   // A line is refused for a product not on sale or a colour or size it does not have
@@ -86,6 +83,17 @@ export const endpointCodes = {
   // A product that is not on sale is "not_found".
   productDetails: [],
   itemById: [],
+  // The coupon box shows a code it has no text for as it is, so each of these is a key of the
+  // client's catalogue; an unknown code typed is never echoed back.
+  couponValidate: [
+    'coupon_code_required',
+    'coupon_not_found',
+    'coupon_inactive',
+    'coupon_expired',
+    'coupon_usage_limit_reached',
+    'coupon_min_order_not_met',
+    'coupon_too_many_attempts',
+  ],
 } as const satisfies Record<string, readonly string[]>;
 
 export type Endpoint = keyof typeof endpointCodes;

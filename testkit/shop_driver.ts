@@ -44,7 +44,17 @@ export const shopPaths = {
   signUp: '/tavrinapp/auth/signup.php',
   confirm: '/tavrinapp/auth/verfiycode.php',
   signIn: '/tavrinapp/auth/login.php',
+  cartAdd: '/tavrinapp/cart/add.php',
+  favoriteAdd: '/tavrinapp/favorite/add.php',
 } as const;
+
+/** A cart line to add: no colour or size unless given, quantity 1 unless given. */
+export interface LineToAdd {
+  itemId: number;
+  colorId?: number | null;
+  size?: string | null;
+  quantity?: number;
+}
 
 export interface DriverOptions {
   /**
@@ -105,6 +115,32 @@ export class ShopDriver {
       throw refused('sign-in', answer);
     }
     return { userId: data.user_id, token: data.token };
+  }
+
+  /** Adds a cart line for the session's shopper, with the fields a product screen sends. */
+  async addToCart(session: Session, line: LineToAdd): Promise<void> {
+    const answer = await this.post(
+      shopPaths.cartAdd,
+      {
+        user_id: String(session.userId),
+        item_id: String(line.itemId),
+        color_id: line.colorId === undefined || line.colorId === null ? '' : String(line.colorId),
+        size: line.size ?? '',
+        quantity: String(line.quantity ?? 1),
+      },
+      { token: session.token },
+    );
+    if (answer['status'] !== 'success') throw refused('adding to the cart', answer);
+  }
+
+  /** Marks a product as a favourite of the session's shopper. */
+  async addFavorite(session: Session, itemId: number): Promise<void> {
+    const answer = await this.post(
+      shopPaths.favoriteAdd,
+      { user_id: String(session.userId), item_id: String(itemId) },
+      { token: session.token },
+    );
+    if (answer['status'] !== 'success') throw refused('the favourite was', answer);
   }
 
   /** Registers a shopper and enters the code the shop sent, by their e-mail as given. */

@@ -181,3 +181,47 @@ export function favoritesOf(target: ShopDb | DatabaseEnv, userId: number): Promi
     ).map((row) => row.item_id),
   );
 }
+
+/** A coupon as a test puts it in; times in milliseconds since the epoch. */
+export interface TestCoupon {
+  /** Kept in upper case, as the shop compares codes. */
+  code: string;
+  kind: 'fixed' | 'percent';
+  /** Whole SDG off, or per cent off. */
+  value: number;
+  maxDiscount?: number | null;
+  minOrder?: number;
+  startsAt?: number | null;
+  expiresAt?: number | null;
+  usageLimit?: number | null;
+  usedCount?: number;
+  /** True unless given. */
+  active?: boolean;
+}
+
+/** Puts a coupon in (replacing one of the same code) and returns its id. */
+export function putCoupon(target: ShopDb | DatabaseEnv, coupon: TestCoupon): Promise<number> {
+  const code = coupon.code.trim().toUpperCase();
+  const at = (ms: number | null | undefined) =>
+    ms === undefined || ms === null ? null : isoAt(ms);
+  return withDatabase(target, async (db) => {
+    await db.deleteFrom('coupons').where('coupon_code', '=', code).execute();
+    const row = await db
+      .insertInto('coupons')
+      .values({
+        coupon_code: code,
+        kind: coupon.kind,
+        value: coupon.value,
+        max_discount: coupon.maxDiscount ?? null,
+        min_order: coupon.minOrder ?? 0,
+        starts_at: at(coupon.startsAt),
+        expires_at: at(coupon.expiresAt),
+        usage_limit: coupon.usageLimit ?? null,
+        used_count: coupon.usedCount ?? 0,
+        active: coupon.active === false ? 0 : 1,
+      })
+      .returning('coupon_id')
+      .executeTakeFirstOrThrow();
+    return row.coupon_id;
+  });
+}

@@ -11,10 +11,12 @@ import {
   favoritesOf,
   productsOnSale,
   putCartLines,
+  putCoupon,
   setStock,
   type CartLine,
   type StockOf,
   type StoredCartLine,
+  type TestCoupon,
 } from '../../testkit/shop_rows';
 
 export const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
@@ -37,6 +39,8 @@ export interface ShopServer {
   cartLines(userId: number): Promise<StoredCartLine[]>;
   /** The ids of a user's favourites as the server stores them, newest first. */
   favorites(userId: number): Promise<number[]>;
+  /** Puts a coupon in (replacing one of the same code); returns its id. */
+  putCoupon(coupon: TestCoupon): Promise<number>;
   /** Sets the stock of a size, a colour or a product. */
   setStock(of: StockOf, quantity: number): Promise<void>;
   /** The server's database, for `putCartLines` of testkit/shop_rows.ts. */
@@ -109,6 +113,7 @@ export async function startShopServer(extraEnv: Record<string, string> = {}) {
     productsOnSale: (count) => productsOnSale(database.env, count),
     cartLines: (userId) => cartLinesOf(database.env, userId),
     favorites: (userId) => favoritesOf(database.env, userId),
+    putCoupon: (coupon) => putCoupon(database.env, coupon),
     setStock: (of, quantity) => setStock(database.env, of, quantity),
     databaseEnv: database.env,
   };

@@ -11,6 +11,7 @@ import { defaultLimits, limitKeySecret, RateLimiter, type LimitPolicy } from './
 import accountRoutes from './accounts/routes';
 import { DevOutbox, LogOnlySender, type MessageSender } from './auth/messages';
 import cartRoutes from './cart/routes';
+import couponRoutes from './coupons/routes';
 import catalogueRoutes from './catalogue/routes';
 import { systemClock, type Clock } from './clock';
 import { compressAnswer } from './compress_answers';
@@ -201,6 +202,7 @@ export async function buildApp(settings: Settings, deps: AppDeps = {}): Promise<
   catalogueRoutes(app, ctx);
   cartRoutes(app, ctx);
   favoriteRoutes(app, ctx);
+  couponRoutes(app, ctx);
   timeRoutes(app, ctx);
   devRoutes(app, ctx);
 

@@ -44,6 +44,7 @@ const urls: Record<Endpoint, string> = {
   favoriteRemove: '/tavrinapp/favorite/remove.php',
   productDetails: '/tavrinapp/items/details.php',
   itemById: '/tavrinapp/items/get_by_id.php',
+  couponValidate: '/tavrinapp/coupons/validate.php',
 };
 
 /** The failure codes each path answered during this file. */
@@ -202,6 +203,12 @@ describe('failure codes', () => {
       await on(plain, endpoint, { user_id: '1', item_id: '1' });
     }
     await mine('favoriteAdd', { item_id: '999999' });
+    for (const code of ['', 'RAMADAN15', 'FIRST50', 'EIDSOON', 'BIGBASKET']) {
+      await on(plain, 'couponValidate', { code, order_amount: '100' });
+    }
+    for (let n = 0; n <= 20; n++) {
+      await on(plain, 'couponValidate', { code: `GUESS${n}`, order_amount: '100' });
+    }
 
     const common: readonly string[] = commonCodes;
     for (const [endpoint, url] of Object.entries(urls) as [Endpoint, string][]) {

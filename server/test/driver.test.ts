@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { httpTransport, ShopDriver } from '../../testkit/shop_driver';
+import { cartLinesOf, favoritesOf, productsOnSale } from '../../testkit/shop_rows';
 import { anotherShopper } from '../../testkit/shoppers';
 import { startServedShop, type ServedShop } from './support';
 
@@ -16,7 +17,7 @@ describe('the shop driver, in-process and over HTTP', () => {
       [
         'in-process',
         new ShopDriver({
-          postForm: (url, fields) => shop.postJson(url, fields),
+          postForm: (url, fields, opts) => shop.postJson(url, fields, opts),
           outbox: () => shop.outbox(),
         }),
       ],
@@ -61,6 +62,31 @@ describe('the shop driver, in-process and over HTTP', () => {
       for (const [what, step, error] of refusals) {
         await expect(step(), `${what} ${how}`).rejects.toThrow(error);
       }
+    }
+  });
+
+  it("fills a shopper's cart and favourites, and fails loudly when the shop refuses", async () => {
+    const [first, second] = await productsOnSale(shop.db, 2);
+    for (const [how, driver] of drivers) {
+      const session = await driver.signedInShopper(anotherShopper('kit'));
+      await driver.addToCart(session, { itemId: first ?? 0, quantity: 2 });
+      await driver.addToCart(session, { itemId: second ?? 0 });
+      await driver.addFavorite(session, second ?? 0);
+      expect([how, await cartLinesOf(shop.db, session.userId)]).toEqual([
+        how,
+        [
+          { itemId: first, colorId: null, size: null, quantity: 2 },
+          { itemId: second, colorId: null, size: null, quantity: 1 },
+        ],
+      ]);
+      expect([how, await favoritesOf(shop.db, session.userId)]).toEqual([how, [second]]);
+      await expect(
+        driver.addToCart(session, { itemId: first ?? 0, quantity: 99999 }),
+      ).rejects.toThrow(/insufficient_stock/);
+      await expect(driver.addFavorite(session, 999999)).rejects.toThrow(/invalid_item/);
+      await expect(
+        driver.addToCart({ ...session, token: 'forged' }, { itemId: first ?? 0 }),
+      ).rejects.toThrow(/unauthorized/);
     }
   });
 

@@ -177,7 +177,11 @@ export interface ServedShop {
   origin: string;
   app: FastifyInstance;
   /** The JSON answer of a form post, made in-process. */
-  postJson(url: string, fields: Record<string, string>): Promise<Record<string, unknown>>;
+  postJson(
+    url: string,
+    fields: Record<string, string>,
+    opts?: { token?: string; ip?: string },
+  ): Promise<Record<string, unknown>>;
   outbox(): Promise<OutboxEntry[]>;
   /** A shopper's steps against this shop, over HTTP as a client makes them. */
   driver: ShopDriver;
@@ -204,7 +208,7 @@ export async function startServedShop(
   return {
     origin,
     app,
-    postJson: async (url, fields) => (await postForm(app, url, fields)).json(),
+    postJson: async (url, fields, opts) => (await postForm(app, url, fields, opts)).json(),
     outbox: () => outboxOf(app),
     driver: new ShopDriver(httpTransport(origin)),
     db,

@@ -35,6 +35,10 @@ export interface LimitPolicy {
   codeTriesPerAccount: LimitRule;
   /** Least time between two codes of the same kind to the same account. */
   resendCooldownMs: number;
+  /** Unknown discount codes tried from one client address. */
+  couponGuessesPerAddress: LimitRule;
+  /** Unknown discount codes tried by one signed-in shopper, from any address. */
+  couponGuessesPerAccount: LimitRule;
 }
 
 // Per-address rules are looser than per-recipient ones: many shoppers can share one address,
@@ -51,6 +55,8 @@ export const defaultLimits: LimitPolicy = {
   signupsPerAddress: { max: 100, windowMs: DAY },
   codeTriesPerAccount: { max: 10, windowMs: DAY },
   resendCooldownMs: 60 * 1000,
+  couponGuessesPerAddress: { max: 20, windowMs: 10 * MINUTE },
+  couponGuessesPerAccount: { max: 20, windowMs: 10 * MINUTE },
 };
 
 /**
@@ -101,7 +107,9 @@ export type LimitKind =
   | 'reset:ip'
   | 'reset:to'
   | 'code-tries:user'
-  | 'code-tries:to';
+  | 'code-tries:to'
+  | 'coupon:ip'
+  | 'coupon:user';
 
 declare const keyed: unique symbol;
 /** A stored limit key: made only by `RateLimiter.key`, so no typed text is ever kept in clear. */

@@ -213,6 +213,28 @@ export interface CartTable {
   added_at: string;
 }
 
+export type CouponKind = 'fixed' | 'percent';
+
+export interface CouponsTable {
+  coupon_id: Generated<number>;
+  /** Upper case, as codes are compared. */
+  coupon_code: string;
+  kind: CouponKind;
+  /** Whole SDG off for "fixed", per cent off for "percent". */
+  value: number;
+  /** The most a percent coupon takes off; null: no cap. */
+  max_discount: number | null;
+  /** The least order amount the coupon applies to. */
+  min_order: number;
+  /** Null: from the start / without end. */
+  starts_at: string | null;
+  expires_at: string | null;
+  /** Orders the coupon may be used for in all; null: no limit. */
+  usage_limit: number | null;
+  used_count: number;
+  active: number;
+}
+
 export interface Database {
   users: UsersTable;
   sessions: SessionsTable;
@@ -232,6 +254,7 @@ export interface Database {
   announcements: AnnouncementsTable;
   favorites: FavoritesTable;
   cart: CartTable;
+  coupons: CouponsTable;
 }
 
 export type UserRow = Selectable<UsersTable>;

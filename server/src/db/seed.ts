@@ -5,6 +5,7 @@ import { demoShop } from '../catalogue/seed_content';
 import { seedCatalogue } from '../catalogue/seed';
 import type { SeedShop } from '../catalogue/seed_types';
 import { systemClock, type Clock } from '../clock';
+import { seedCoupons } from '../coupons/seed';
 import { repoRoot } from '../settings';
 import type { FileStorage } from '../storage';
 import type { ShopDb } from './database';
@@ -78,4 +79,5 @@ export async function seedDatabase(db: ShopDb, options: SeedOptions = {}): Promi
   await retryOnConflict(() => seedPlaces(db));
   const now = options.now ?? systemClock;
   await retryOnConflict(() => seedCatalogue(db, options.catalogue ?? demoShop, now()));
+  await seedCoupons(db, now());
 }

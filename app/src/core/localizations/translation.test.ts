@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { endpointCodes } from '../../../../contract/messages';
 import { MyTranslation, translationKeys, type TranslationKey } from './translation';
 
 const languages = ['ar', 'en'] as const;
@@ -20,6 +21,11 @@ describe('translation catalogue', () => {
     expect(Object.keys(catalogue).sort()).toEqual([...translationKeys].sort());
     const blank = translationKeys.filter((key) => catalogue[key].trim() === '');
     expect(blank).toEqual([]);
+  });
+
+  it('has a text for every code the coupon check answers, since the box shows others as sent', () => {
+    const keys: readonly string[] = translationKeys;
+    expect(endpointCodes.couponValidate.filter((code) => !keys.includes(code))).toEqual([]);
   });
 
   it('uses the same placeholders for a key in both languages, and only known ones', () => {

@@ -340,6 +340,7 @@ export const translationKeys = [
   'code_expired',
   'reset_code_expired',
   'product_link_copied',
+  'coupon_too_many_attempts',
 ] as const;
 
 export type TranslationKey = (typeof translationKeys)[number];

@@ -350,4 +350,5 @@ export const ar: Catalogue = {
   code_expired: 'انتهت صلاحية الرمز',
   reset_code_expired: 'انتهت صلاحية رمز التحقق. يرجى طلب رمز جديد لإعادة تعيين كلمة المرور.',
   product_link_copied: 'تم نسخ رابط المنتج',
+  coupon_too_many_attempts: 'محاولات كثيرة لأكواد الخصم. انتظر بضع دقائق ثم حاول مرة أخرى',
 };

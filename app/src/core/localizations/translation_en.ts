@@ -360,4 +360,6 @@ export const en: Catalogue = {
   reset_code_expired:
     'Your verification code has expired. Please ask for a new code to reset your password.',
   product_link_copied: 'Product link copied',
+  coupon_too_many_attempts:
+    'Too many discount codes tried. Please wait a few minutes and try again',
 };

@@ -6,6 +6,7 @@ import { serverSecrets } from './0004_server_secrets';
 import { foldedUserNameKey } from './0005_folded_user_name_key';
 import { placeNamesInEnglish } from './0006_place_names_in_english';
 import { catalogue } from './0007_catalogue';
+import { coupons } from './0008_coupons';
 
 // Applied in name order; a new migration gets the next number and is added here. Never edit an
 // applied one: databases in the field already ran it.
@@ -17,6 +18,7 @@ const migrations = {
   '0005_folded_user_name_key': foldedUserNameKey,
   '0006_place_names_in_english': placeNamesInEnglish,
   '0007_catalogue': catalogue,
+  '0008_coupons': coupons,
 } satisfies Record<string, Migration>;
 
 export type MigrationName = keyof typeof migrations;
