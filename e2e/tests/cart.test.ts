@@ -204,3 +204,108 @@ test('in English the product screen adds its colour and size, and the bag lists 
   await expect(line.locator('[data-picture="loaded"]')).toBeVisible();
   await snap(page, `cart-variant-${lang}`);
 });
+
+/** A bag of one line of `itemId` for a signed-in shopper, opened in the shell's cart tab. */
+async function bagOfOne(page: Page, shop: ShopServer, lang: Lang, tag: string) {
+  const { store, session } = await signedInShopper(shop, lang, tag);
+  const [itemId] = (await shop.productsOnSale(1)) as [number];
+  await shop.putCartLines(session.userId, [{ itemId, quantity: 1 }]);
+  await launchApp(page, store);
+  await cartTab(page, lang).click();
+  await expect(lines(page)).toHaveCount(1);
+  return session;
+}
+
+const couponField = (page: Page, lang: Lang) =>
+  cartScreen(page).getByRole('textbox', { name: lang === 'ar' ? 'كود الخصم' : 'Discount code' });
+
+async function tryCode(page: Page, lang: Lang, code: string) {
+  await couponField(page, lang).fill(code);
+  await cartScreen(page)
+    .getByRole('button', { name: text(lang, 'apply'), exact: true })
+    .click();
+}
+
+test('in Arabic each refused code says why under the field, and a good one comes off the total', async ({
+  page,
+  shop,
+}) => {
+  const lang: Lang = 'ar';
+  await bagOfOne(page, shop, lang, 'couponar');
+  const message = cartScreen(page).getByRole('alert');
+  // The demo shop's coupons: one for each way a code is refused.
+  for (const [code, key] of [
+    ['nope-123', 'coupon_not_found'],
+    ['PAUSED500', 'coupon_inactive'],
+    ['eidsoon', 'coupon_inactive'],
+    ['RAMADAN15', 'coupon_expired'],
+    ['FIRST50', 'coupon_usage_limit_reached'],
+    ['BIGBASKET', 'coupon_min_order_not_met'],
+  ] as const) {
+    await tryCode(page, lang, code);
+    await expect(message).toHaveText(text(lang, key));
+  }
+  await snap(page, `cart-coupon-refused-${lang}`);
+  await expectAccessible(page);
+
+  await tryCode(page, lang, ' nile1000 ');
+  await expect(cartScreen(page).locator('[data-coupon="applied"]')).toHaveText(
+    `${text(lang, 'coupon_applied')}: NILE1000`,
+  );
+  await expect(cartScreen(page).getByText('- 1,000 SDG')).toBeVisible();
+  await expect(couponField(page, lang)).toHaveCount(0);
+  await snap(page, `cart-coupon-applied-${lang}`);
+  await expectAccessible(page);
+
+  // Removed, the field comes back empty and the discount row goes.
+  await cartScreen(page).getByRole('button', { name: 'إزالة الكوبون' }).click();
+  await expect(couponField(page, lang)).toHaveValue('');
+  await expect(cartScreen(page).getByText('- 1,000 SDG')).toHaveCount(0);
+});
+
+test('in English a per-cent coupon shows its discount and the final total, and stays when lines go', async ({
+  page,
+  shop,
+}) => {
+  const lang: Lang = 'en';
+  const { store, session } = await signedInShopper(shop, lang, 'couponen');
+  const [a, b] = (await shop.productsOnSale(2)) as [number, number];
+  await shop.putCartLines(session.userId, [
+    { itemId: a, quantity: 1 },
+    { itemId: b, quantity: 1 },
+  ]);
+  await shop.putCoupon({ code: 'TENOFF', kind: 'percent', value: 10 });
+  await launchApp(page, store);
+  await cartTab(page, lang).click();
+  await expect(lines(page)).toHaveCount(2);
+  const figure = async (label: string) =>
+    Number(
+      (
+        (await cartScreen(page)
+          .locator('[data-emphasised]')
+          .filter({ hasText: label })
+          .locator('bdi')
+          .textContent()) ?? ''
+      ).replace(/[^\d]/g, ''),
+    );
+  const subtotal = await figure(text(lang, 'subtotal'));
+  await tryCode(page, lang, 'tenoff');
+  const discount = Math.floor(subtotal / 10);
+  await expect(
+    cartScreen(page).getByText(`- ${discount.toLocaleString('en-US')} SDG`),
+  ).toBeVisible();
+  expect(await figure(text(lang, 'final_total'))).toBe(subtotal - discount);
+  await expect(cartScreen(page).locator('[data-picture="loaded"]')).toHaveCount(2);
+  await snap(page, `cart-coupon-applied-${lang}`);
+  await expectAccessible(page);
+
+  // The discount was granted for the bag as it was; it is not checked again here.
+  await lines(page)
+    .first()
+    .getByRole('button', { name: text(lang, 'remove_from_cart') })
+    .click();
+  await expect(lines(page)).toHaveCount(1);
+  await expect(
+    cartScreen(page).getByText(`- ${discount.toLocaleString('en-US')} SDG`),
+  ).toBeVisible();
+});

@@ -60,6 +60,7 @@ describe('the coupon box and the totals', () => {
     'coupon_usage_limit_reached',
     'coupon_min_order_not_met',
     'coupon_code_required',
+    'coupon_too_many_attempts',
   ] as const;
   it.each(codes.flatMap((code) => (['ar', 'en'] as const).map((lang) => [code, lang] as const)))(
     'the refusal %s reads in %s as the catalogue says',
