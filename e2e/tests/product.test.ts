@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { text, type Lang } from '../support/account_steps';
+import { signedInShopper, text, type Lang } from '../support/account_steps';
 import { expect, expectAccessible, launchApp, snap, test } from '../support/fixtures';
 
 // Fixed Arabic labels of the product screen, shown in both languages.
@@ -16,8 +16,14 @@ interface DetailsAnswer {
 const screen = (page: Page) => page.locator('[data-screen="productDetails"]');
 
 /** From the search results to the product screen of the first card that shows `name`. */
-async function openProduct(page: Page, lang: Lang, query: string, name: string): Promise<number> {
-  await launchApp(page, { step: '2', language: lang });
+async function openProduct(
+  page: Page,
+  lang: Lang,
+  query: string,
+  name: string,
+  store: Record<string, string> = { step: '2', language: lang },
+): Promise<number> {
+  await launchApp(page, store);
   await expect(page.locator('[data-screen="home"]')).toBeVisible();
   await page
     .locator('[data-bottom-bar]')
@@ -52,6 +58,17 @@ async function swipe(page: Page, fromX: number, toX: number): Promise<void> {
     await page.mouse.move(fromX + ((toX - fromX) * step) / 8, 420);
   }
   await page.mouse.up();
+}
+
+/** The viewer's picture on show lies within the screen's width, not beside it. */
+async function expectShownInView(page: Page): Promise<void> {
+  const shown = page.locator('[data-viewer] img[data-shown="true"]');
+  await expect
+    .poll(async () => {
+      const box = await shown.boundingBox();
+      return box !== null && box.x >= 0 && box.x + box.width <= 391;
+    })
+    .toBe(true);
 }
 
 test('English: a colour and a size chosen, the quantity stops at the stock, the viewer swipes, and sharing hands the link over', async ({
@@ -114,6 +131,25 @@ test('English: a colour and a size chosen, the quantity stops at the stock, the 
     ).toBeDisabled();
   }
 
+  // A swipe on the pictures turns to the colour's next one, and back.
+  const dots = product.locator('[data-dots] > span');
+  await swipe(page, 300, 80);
+  await expect(dots.nth(1)).toHaveAttribute('data-active', 'true');
+  await swipe(page, 80, 300);
+  await expect(dots.nth(0)).toHaveAttribute('data-active', 'true');
+
+  // Dragged by its handle, the sheet follows the finger up to 90 % of the screen and no further.
+  const grip = (await product.getByRole('button', { name: 'Show more details' }).boundingBox())!;
+  await page.mouse.move(grip.x + grip.width / 2, grip.y + grip.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(grip.x + grip.width / 2, grip.y - 200, { steps: 6 });
+  await page.mouse.move(grip.x + grip.width / 2, 0, { steps: 6 });
+  await page.mouse.up();
+  const sheetBox = (await product.locator('section[data-sheet]').boundingBox())!;
+  expect(Math.round(sheetBox.height)).toBe(Math.round(844 * 0.9));
+  await product.getByRole('button', { name: 'Show the pictures' }).click();
+  await expect(product.locator('[data-sheet="low"]')).toBeVisible();
+
   // The sheet rises to 90 % of the screen and comes back.
   const handle = product.getByRole('button', { name: 'Show more details' });
   await handle.click();
@@ -131,6 +167,13 @@ test('English: a colour and a size chosen, the quantity stops at the stock, the 
   await swipe(page, 300, 80);
   await expect(viewer.locator('[data-index]')).toHaveAttribute('data-index', '1');
   await expect(viewer.locator('img[data-shown="true"]')).toBeVisible();
+  await expectShownInView(page);
+  // A double tap zooms in about the finger and another fits the picture again.
+  const shown = viewer.locator('img[data-shown="true"]');
+  await page.mouse.dblclick(195, 420);
+  await expect(shown).toHaveAttribute('data-scale', '2.50');
+  await page.mouse.dblclick(195, 420);
+  await expect(shown).toHaveAttribute('data-scale', '1.00');
   await snap(page, 'product-viewer-en');
   await expectAccessible(page);
   await page.goBack();
@@ -187,6 +230,7 @@ test('Arabic: right to left, the viewer swipes the other way, and without a shar
   // In Arabic the next picture comes from the left: the finger moves to the right.
   await swipe(page, 80, 300);
   await expect(viewer.locator('[data-index]')).toHaveAttribute('data-index', '1');
+  await expectShownInView(page);
   await snap(page, 'product-viewer-ar');
   await expectAccessible(page);
   await viewer.getByRole('button', { name: 'إغلاق' }).click();
@@ -200,4 +244,26 @@ test('Arabic: right to left, the viewer swipes the other way, and without a shar
     '/tavrinapp/product.php',
     String(id),
   ]);
+});
+
+test('Arabic: the top bar counts the pieces in the cart and its button returns to the shell’s cart tab', async ({
+  page,
+  shop,
+}) => {
+  const { store, session } = await signedInShopper(shop, 'ar', 'productcart');
+  const [first, second] = await shop.productsOnSale(2);
+  await shop.putCartLines(session.userId, [
+    { itemId: first!, quantity: 2 },
+    { itemId: second!, quantity: 1 },
+  ]);
+  await openProduct(page, 'ar', 'فستان النيل', 'فستان النيل الطويل', store);
+  const cart = screen(page).getByRole('button', { name: `${text('ar', 'cart')} (3)` });
+  await expect(cart.locator('[data-cart-badge]')).toHaveText('3');
+  await cart.click();
+  await expect(page.locator('[data-screen="home"]')).toBeVisible();
+  await expect(screen(page)).toHaveCount(0);
+  await expect(page.locator('[data-bottom-bar] [data-tab="2"]')).toHaveAttribute(
+    'aria-current',
+    'page',
+  );
 });

@@ -190,7 +190,7 @@ export function ProductImageFullScreen({
     setMaxScale(3 * (cover / fit));
   };
 
-  const offset = -forward * index * 100;
+  const offset = forward * index * 100;
   return (
     <div
       className={styles.viewer}

@@ -1,5 +1,5 @@
 import { ImageOff } from 'lucide-react';
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, type MouseEvent } from 'react';
 import { spokenLabel } from '../core/localizations/spoken_labels';
 import { ProductPicture } from '../items/product_picture';
 import { Pager, type PagerHandle } from '../toolkit/pager';
@@ -18,7 +18,13 @@ export function ProductImageDots({ count, active }: { count: number; active: num
 }
 
 /** A picture shown whole on its square, opening the full-screen viewer when tapped. */
-function ProductImageCard({ src, onOpen }: { src: string; onOpen: (() => void) | undefined }) {
+function ProductImageCard({
+  src,
+  onOpen,
+}: {
+  src: string;
+  onOpen: ((event: MouseEvent) => void) | undefined;
+}) {
   if (src === '') return <ImageOff className={styles.noPicture} size={56} aria-hidden="true" />;
   return (
     <button
@@ -28,7 +34,7 @@ function ProductImageCard({ src, onOpen }: { src: string; onOpen: (() => void) |
       disabled={onOpen === undefined}
       aria-label={spokenLabel('product_pictures')}
     >
-      <ProductPicture src={src} fit="contain" ground="transparent" />
+      <ProductPicture className={styles.cardPicture} src={src} fit="contain" ground="transparent" />
     </button>
   );
 }
@@ -53,6 +59,17 @@ export function ProductImageView({
   onOpen,
 }: ProductImageViewProps) {
   const pager = useRef<PagerHandle>(null);
+  // A swipe ends in a click on the picture under the finger: only a tap opens the viewer.
+  const pressedAt = useRef<{ x: number; y: number } | null>(null);
+  const tapped = (event: MouseEvent) => {
+    const from = pressedAt.current;
+    // A click from the keyboard (detail 0) has no finger behind it.
+    if (event.detail === 0 || from === null) return true;
+    return Math.hypot(event.clientX - from.x, event.clientY - from.y) < 10;
+  };
+  const remember = (event: { clientX: number; clientY: number }) => {
+    pressedAt.current = { x: event.clientX, y: event.clientY };
+  };
   const shown = Math.min(Math.max(index, 0), Math.max(images.length - 1, 0));
   // A new colour (or a choice made elsewhere) jumps to its page without a slide.
   useEffect(() => {
@@ -67,7 +84,7 @@ export function ProductImageView({
     );
   }
   return (
-    <div className={styles.imageView}>
+    <div className={styles.imageView} onPointerDownCapture={remember}>
       <Pager
         // A new list of pictures is a new pager, opened at its own page.
         key={images.join('|')}
@@ -85,7 +102,13 @@ export function ProductImageView({
         }}
       >
         {images.map((src, i) => (
-          <ProductImageCard key={`${i}:${src}`} src={src} onOpen={() => onOpen(images, i)} />
+          <ProductImageCard
+            key={`${i}:${src}`}
+            src={src}
+            onOpen={(event) => {
+              if (tapped(event)) onOpen(images, i);
+            }}
+          />
         ))}
       </Pager>
       {images.length > 1 && (
