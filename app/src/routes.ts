@@ -124,5 +124,11 @@ export function buildRoutes(services: MyServices): RouteDef[] {
       // The cart button returns to the shell, which is loaded below it already.
       prefetch: ['/cart'],
     },
+    {
+      name: '/cart',
+      screen: retryableImport(() => import('./cart/cart')),
+      background: 'var(--panel)',
+      prefetch: ['/checkout', '/recommendedItems', '/discountedItems'],
+    },
   ];
 }

@@ -2,6 +2,10 @@ import { CartController, CartControllerImp } from '../cart/cart_controller';
 import { plugCartIntoCards } from '../cart/cart_marks';
 import { CartRemoteData } from '../cart/cart_remote_data';
 import { CrudRequest } from '../core/class/crud_request';
+import { CouponController } from '../coupons/coupon_controller';
+import { CouponsRemoteData } from '../coupons/coupons_remote_data';
+import { showAppSnackbar, AppSnackbarType } from '../core/functions/app_snackbar';
+import { customAlert } from '../core/functions/custom_alert';
 import { debugLog } from '../core/functions/debug_log';
 import { createFavoriteController } from '../favorite/favorite_binding';
 import { FavoriteController } from '../favorite/favorite_controller';
@@ -49,6 +53,8 @@ export function Intialbindings(services: MyServices): void {
       remote: new CartRemoteData(crud),
       store: services.store,
       log: debugLog,
+      snackbar: (message, kind) => showAppSnackbar(message, AppSnackbarType[kind]),
+      alert: customAlert,
     }),
     { permanent: true },
   );
@@ -60,6 +66,12 @@ export function Intialbindings(services: MyServices): void {
     new SearchPageControllerImp(new SearchRemoteData(crud), translationDatabase, debugLog),
     { permanent: true },
   );
+  // 7: the cart's discount code, which the cart screen and the checkout read.
+  const coupon = registry.put(CouponController, new CouponController(new CouponsRemoteData(crud)), {
+    permanent: true,
+  });
+  // A code is applied by hand on the cart screen: nothing to load for the next shopper.
+  keepUserBound({ clear: () => coupon.reset(), load: () => undefined });
   const userId = () => services.userId;
   // 9: personal picks, the products viewed last, loaded now when there are any.
   const forYou = registry.put(

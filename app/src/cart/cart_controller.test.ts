@@ -6,23 +6,33 @@ import { startReferenceServer, type ReferenceServer } from '../../test/reference
 import { answer, ScriptedServer, type ReceivedRequest } from '../../test/scripted_server';
 import { formFields } from '../../test/world';
 import { CrudRequest } from '../core/class/crud_request';
+import type { Message } from '../core/localizations/tr';
 import { MemoryPreferencesStore } from '../platform';
 import type { AppPreferences } from '../services/preference_keys';
 import { startController } from '../toolkit';
 import { CartControllerImp } from './cart_controller';
 import { CartRemoteData } from './cart_remote_data';
 
+const keyOf = (message: Message) => (typeof message === 'string' ? message : message.key);
+
 function cartOn(origin: string, store: AppPreferences, token?: string) {
   const log: string[] = [];
+  const snacks: string[] = [];
+  const alerts: string[] = [];
   const crud = new CrudRequest({ baseUrl: origin, token: () => token, log: () => undefined });
   const cart = new CartControllerImp({
     remote: new CartRemoteData(crud),
     store,
     log: (line) => log.push(line),
+    snackbar: (message, kind) => snacks.push(`${kind}:${keyOf(message)}`),
+    alert: (message, title, icon) => {
+      alerts.push(`${title}:${keyOf(message)}:${icon ?? ''}`);
+      return Promise.resolve();
+    },
   });
   let redraws = 0;
   cart.subscribe(() => (redraws += 1));
-  return { cart, log, redraws: () => redraws };
+  return { cart, log, snacks, alerts, redraws: () => redraws };
 }
 
 const lineKeys = (cart: CartControllerImp) => [...cart.cartKeys];
@@ -220,5 +230,309 @@ describe('the kept cart’s reading of answers', () => {
       inCart: cart.isInCart(3),
       signedIn: cart.isLoggedIn,
     }).toEqual({ lines: 0, inCart: false, signedIn: false });
+  });
+});
+
+describe('the kept cart’s changes, shown at once and undone when the shop does not take them', () => {
+  let server: ScriptedServer;
+  beforeAll(async () => {
+    server = await ScriptedServer.start();
+  });
+  afterAll(() => server.close());
+
+  const paths = {
+    view: '/tavrinapp/cart/view.php',
+    add: '/tavrinapp/cart/add.php',
+    update: '/tavrinapp/cart/update.php',
+    remove: '/tavrinapp/cart/remove.php',
+  };
+  type Reply = (response: ServerResponse) => void;
+  const ok: Reply = (res) => answer(res, 200, '{"status":"success"}');
+  const refused: Reply = (res) =>
+    answer(res, 200, '{"status":"failure","message":"insufficient_stock"}');
+  const crashed: Reply = (res) => answer(res, 500, 'oops', 'text/plain');
+  const garbled: Reply = (res) => answer(res, 200, '<html>');
+
+  /** Answers of one path held until the test lets each one go, in arrival order. */
+  function held(path: string) {
+    const waiting: { fields: Record<string, string>; response: ServerResponse }[] = [];
+    const arrivals: (() => void)[] = [];
+    server.on(path, (request, response) => {
+      waiting.push({ fields: formFields(request.body), response });
+      arrivals.splice(0).forEach((wake) => wake());
+    });
+    return {
+      waiting,
+      arrived: (count: number) =>
+        expect.poll(() => waiting.length, { timeout: 2000 }).toBeGreaterThanOrEqual(count),
+      release: (index: number, reply: Reply) => reply(waiting[index]!.response),
+    };
+  }
+  const viewing = (lines: unknown[]) =>
+    server.on(paths.view, (_q, res) =>
+      answer(res, 200, JSON.stringify({ status: 'success', data: lines })),
+    );
+  const sentTo = (path: string, since: number) =>
+    server.received
+      .slice(since)
+      .filter((r) => r.path === path)
+      .map((r) => formFields(r.body));
+  const fieldOrder = (path: string, since: number) =>
+    server.received
+      .slice(since)
+      .filter((r) => r.path === path)
+      .map((r) => Object.keys(formFields(r.body)));
+
+  async function loaded(lines: unknown[]) {
+    viewing(lines);
+    const world = cartOn(server.origin, new MemoryPreferencesStore({ id: '7' }));
+    await world.cart.getCart(false);
+    return world;
+  }
+
+  it('shows an added line’s mark before the shop answers, then reloads the lines', async () => {
+    const { cart, snacks } = await loaded([]);
+    const adds = held(paths.add);
+    const since = server.received.length;
+    const adding = cart.addToCart(15, undefined, 1, undefined);
+    expect({ inCart: cart.isInCart(15), pieces: cart.totalItemsCount, snacks }).toEqual({
+      inCart: true,
+      pieces: 1,
+      snacks: ['success:added_to_cart_snackbar'],
+    });
+    await adds.arrived(1);
+    viewing([{ item_id: 15, cart_quantity: 1, item_price: 900 }]);
+    adds.release(0, ok);
+    await adding;
+    expect(sentTo(paths.add, since)).toEqual([
+      { user_id: '7', item_id: '15', color_id: '', size: '', quantity: '1' },
+    ]);
+    expect(fieldOrder(paths.add, since)).toEqual([
+      ['user_id', 'item_id', 'color_id', 'size', 'quantity'],
+    ]);
+    expect(sentTo(paths.view, since)).toHaveLength(1);
+    expect({ total: cart.totalItemsCount, subtotal: cart.subtotal }).toEqual({
+      total: 1,
+      subtotal: 900,
+    });
+  });
+
+  it.each<[string, Reply]>([
+    ['a refusal', refused],
+    ['a server error', crashed],
+    ['an answer that cannot be read', garbled],
+  ])('takes the mark back after %s and says so, without reloading', async (_what, reply) => {
+    const { cart, snacks } = await loaded([{ item_id: 1 }]);
+    const adds = held(paths.add);
+    const since = server.received.length;
+    const adding = cart.addToCart(2, 3, 2, 'XL');
+    await adds.arrived(1);
+    expect({
+      inCart: cart.isInCart(2, { colorId: 3, size: 'XL' }),
+      pieces: cart.totalItemsCount,
+    }).toEqual({
+      inCart: true,
+      pieces: 3,
+    });
+    adds.release(0, reply);
+    await adding;
+    expect({
+      inCart: cart.isInCart(2, { colorId: 3, size: 'XL' }),
+      keys: lineKeys(cart),
+      pieces: cart.totalItemsCount,
+      snacks,
+      reloads: sentTo(paths.view, since).length,
+      sent: sentTo(paths.add, since),
+    }).toEqual({
+      inCart: false,
+      keys: ['1::-1::'],
+      pieces: 1,
+      snacks: ['success:added_to_cart_snackbar', 'error:cart_action_failed_snackbar'],
+      reloads: 0,
+      sent: [{ user_id: '7', item_id: '2', color_id: '3', size: 'XL', quantity: '2' }],
+    });
+  });
+
+  it('sends a second tap on the same line while the first is out not at all', async () => {
+    const { cart } = await loaded([]);
+    const adds = held(paths.add);
+    const since = server.received.length;
+    const first = cart.toggleCart(4);
+    const second = cart.addToCart(4, undefined, 1, undefined);
+    await adds.arrived(1);
+    viewing([{ item_id: 4 }]);
+    adds.release(0, ok);
+    await Promise.all([first, second]);
+    expect(sentTo(paths.add, since)).toHaveLength(1);
+    expect(lineKeys(cart)).toEqual(['4::-1::']);
+  });
+
+  it('keeps an add in flight shown while another one’s reload lands, and undoes only the refused one', async () => {
+    const { cart, snacks } = await loaded([]);
+    const adds = held(paths.add);
+    const first = cart.addToCart(10, undefined, 1, undefined);
+    const second = cart.addToCart(11, undefined, 1, undefined);
+    await adds.arrived(2);
+    // The shop stored the second; its reload knows nothing of the first yet.
+    viewing([{ item_id: 11 }]);
+    const second10 = adds.waiting.findIndex((w) => w.fields.item_id === '11');
+    adds.release(second10, ok);
+    await second;
+    expect({
+      first: cart.isInCart(10),
+      second: cart.isInCart(11),
+      pieces: cart.totalItemsCount,
+    }).toEqual({ first: true, second: true, pieces: 2 });
+    adds.release(1 - second10, refused);
+    await first;
+    expect({ keys: lineKeys(cart), lines: cart.cartItems.map((l) => l.itemId) }).toEqual({
+      keys: ['11::-1::'],
+      lines: [11],
+    });
+    expect(snacks.filter((s) => s.startsWith('error'))).toEqual([
+      'error:cart_action_failed_snackbar',
+    ]);
+  });
+
+  it('puts a line the shop would not remove back where it was', async () => {
+    const { cart, snacks } = await loaded([
+      { item_id: 1 },
+      { item_id: 2, cart_color_id: 5 },
+      { item_id: 3 },
+    ]);
+    const removals = held(paths.remove);
+    const since = server.received.length;
+    const removing = cart.removeFromCart(2, 5, undefined);
+    expect({
+      lines: cart.cartItems.map((l) => l.itemId),
+      inCart: cart.isInCart(2, { colorId: 5 }),
+    }).toEqual({
+      lines: [1, 3],
+      inCart: false,
+    });
+    await removals.arrived(1);
+    removals.release(0, crashed);
+    await removing;
+    expect({
+      lines: cart.cartItems.map((l) => l.itemId),
+      keys: lineKeys(cart).sort(),
+      snacks,
+    }).toEqual({
+      lines: [1, 2, 3],
+      keys: ['1::-1::', '2::5::', '3::-1::'],
+      snacks: ['info:removed_from_cart_snackbar', 'error:cart_action_failed_snackbar'],
+    });
+    expect(sentTo(paths.remove, since)).toEqual([
+      { user_id: '7', item_id: '2', color_id: '5', size: '' },
+    ]);
+    expect(fieldOrder(paths.remove, since)).toEqual([['user_id', 'item_id', 'color_id', 'size']]);
+  });
+
+  it('puts a refused removal at the end when the list has become shorter meanwhile', async () => {
+    const { cart } = await loaded([{ item_id: 1 }, { item_id: 2 }, { item_id: 3 }]);
+    const removals = held(paths.remove);
+    const last = cart.removeFromCart(3, undefined, undefined);
+    await removals.arrived(1);
+    const first = cart.removeFromCart(1, undefined, undefined);
+    await removals.arrived(2);
+    removals.release(1, ok);
+    await first;
+    removals.release(0, refused);
+    await last;
+    expect(cart.cartItems.map((l) => l.itemId)).toEqual([2, 3]);
+  });
+
+  it('a removal succeeded stays removed, even when a reload that still had the line lands meanwhile', async () => {
+    const { cart } = await loaded([{ item_id: 1 }, { item_id: 2 }]);
+    const removals = held(paths.remove);
+    const removing = cart.removeFromCart(1, undefined, undefined);
+    await removals.arrived(1);
+    await cart.getCart(false);
+    expect(lineKeys(cart)).toEqual(['2::-1::']);
+    removals.release(0, ok);
+    await removing;
+    expect(cart.cartItems.map((l) => l.itemId)).toEqual([2]);
+  });
+
+  it('sends every quick plus tap with the quantity then shown, and undoes only a refused one', async () => {
+    const { cart, snacks } = await loaded([
+      { item_id: 8, cart_quantity: 1, item_count: 9, cart_size: 'M' },
+    ]);
+    const updates = held(paths.update);
+    const since = server.received.length;
+    const taps = [1, 2, 3].map(() => cart.increaseQuantity(8, undefined, 'M'));
+    expect(cart.totalItemsCount).toBe(4);
+    await updates.arrived(3);
+    expect(updates.waiting.map((w) => w.fields.quantity)).toEqual(['2', '3', '4']);
+    expect(fieldOrder(paths.update, since)[0]).toEqual([
+      'user_id',
+      'item_id',
+      'quantity',
+      'color_id',
+      'size',
+    ]);
+    expect(updates.waiting[0]!.fields).toEqual({
+      user_id: '7',
+      item_id: '8',
+      quantity: '2',
+      color_id: '',
+      size: 'M',
+    });
+    updates.release(0, ok);
+    updates.release(1, ok);
+    updates.release(2, refused);
+    await Promise.all(taps);
+    // The refused third tap goes back to what was shown before it; no word about it.
+    expect({ quantity: cart.totalItemsCount, snacks }).toEqual({ quantity: 3, snacks: [] });
+  });
+
+  it.each<[string, unknown, 'increase' | 'decrease', number, string[], string[]]>([
+    [
+      'plus at the stock tells the bound and sends nothing',
+      { item_id: 5, cart_quantity: 4, item_count: 4 },
+      'increase',
+      4,
+      ['max_stock_title:max_stock_reached:stock'],
+      [],
+    ],
+    [
+      'plus without a known stock has no bound',
+      { item_id: 5, cart_quantity: 40 },
+      'increase',
+      41,
+      [],
+      ['41'],
+    ],
+    ['minus at one never removes the line', { item_id: 5, item_count: 4 }, 'decrease', 1, [], []],
+    ['minus above one takes one off', { item_id: 5, cart_quantity: 3 }, 'decrease', 2, [], ['2']],
+  ])('%s', async (_what, line, step, quantity, alerts, sent) => {
+    server.on(paths.update, (_q, res) => ok(res));
+    const world = await loaded([line]);
+    const since = server.received.length;
+    await (step === 'increase'
+      ? world.cart.increaseQuantity(5, undefined, undefined)
+      : world.cart.decreaseQuantity(5, undefined, undefined));
+    expect({
+      quantity: world.cart.totalItemsCount,
+      alerts: world.alerts,
+      sent: sentTo(paths.update, since).map((f) => f.quantity),
+    }).toEqual({ quantity, alerts, sent });
+  });
+
+  it('does nothing for a shopper who is not signed in', async () => {
+    viewing([{ item_id: 6 }]);
+    const store = new MemoryPreferencesStore({ id: '7' });
+    const { cart, snacks } = cartOn(server.origin, store);
+    await cart.getCart(false);
+    store.remove('id');
+    const since = server.received.length;
+    await cart.toggleCart(9);
+    await cart.removeFromCart(6, undefined, undefined);
+    await cart.increaseQuantity(6, undefined, undefined);
+    expect({ sent: server.received.length - since, keys: lineKeys(cart), snacks }).toEqual({
+      sent: 0,
+      keys: ['6::-1::'],
+      snacks: [],
+    });
   });
 });

@@ -6,14 +6,16 @@ import {
 import type { CartController } from './cart_controller';
 
 /**
- * Product cards learn "in the cart" from the kept cart. Favourites and the cards' taps stay with
- * the source before it until their controllers act.
+ * Product cards learn "in the cart" from the kept cart, and their cart tap adds or removes the
+ * product's line without colour or size. Favourites stay with the source before it.
  */
 export function cartMarks(cart: CartController, before: ProductMarkSource): ProductMarkSource {
   return {
     isInCart: (product) => product.itemId !== undefined && cart.isInCart(product.itemId),
     isFavorite: (product) => before.isFavorite(product),
-    toggleCart: (product) => before.toggleCart(product),
+    toggleCart: (product) => {
+      if (product.itemId !== undefined) void cart.toggleCart(product.itemId);
+    },
     toggleFavorite: (product) => before.toggleFavorite(product),
     refresh: () => {
       void cart.getCart(false);

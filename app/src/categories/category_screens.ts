@@ -19,9 +19,13 @@ import {
 import { SubcategoryItemsPage } from './subcategory_items_page';
 
 // Handed over as loaders of modules already here: a bare component would be told from a loader by
-// its name, which the build shortens.
-const subcategoriesScreen = () => Promise.resolve({ default: CategorySubcategoriesPage });
-const productsScreen = () => Promise.resolve({ default: SubcategoryItemsPage });
+// its name, which the build shortens. Named as object members, the loaders keep lower-case names
+// whatever the build calls their variables (a shortened "Xe" would pass for a component).
+const loaders = {
+  subcategoriesScreen: () => Promise.resolve({ default: CategorySubcategoriesPage }),
+  productsScreen: () => Promise.resolve({ default: SubcategoryItemsPage }),
+};
+const { subcategoriesScreen, productsScreen } = loaders;
 
 // The two lower screens are pushed without a route name, each with its controller under a tag of
 // its own record: two categories on the stack keep two controllers, a rebuilt screen keeps its.

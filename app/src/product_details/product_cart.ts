@@ -15,17 +15,10 @@ export interface ProductCartActions {
   ): Promise<void>;
 }
 
-/**
- * The cart's add and remove operations; none while the kept cart cannot change lines yet (a
- * press then does nothing, as a card's cart tap does).
- */
+/** The kept cart's add and remove operations, as the product screen calls them. */
 export function productCartActions(cart: CartController): ProductCartActions | undefined {
-  const lines = cart as CartController & Partial<ProductCartActions>;
-  const { addToCart, removeFromCart } = lines;
-  if (typeof addToCart !== 'function' || typeof removeFromCart !== 'function') return undefined;
   return {
-    addToCart: (itemId, colorId, quantity, size) =>
-      addToCart.call(cart, itemId, colorId, quantity, size),
-    removeFromCart: (itemId, colorId, size) => removeFromCart.call(cart, itemId, colorId, size),
+    addToCart: (itemId, colorId, quantity, size) => cart.addToCart(itemId, colorId, quantity, size),
+    removeFromCart: (itemId, colorId, size) => cart.removeFromCart(itemId, colorId, size),
   };
 }

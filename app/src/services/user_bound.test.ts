@@ -60,6 +60,8 @@ describe('a sign-in stored over another shopper’s', () => {
       remote: new CartRemoteData(crud),
       store,
       log: () => undefined,
+      snackbar: () => undefined,
+      alert: () => Promise.resolve(),
     });
     const favorites = new FavoriteControllerImp({
       remote: new FavoriteRemoteData(crud),

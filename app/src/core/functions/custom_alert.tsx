@@ -6,6 +6,7 @@ import {
   Lock,
   LogOut,
   Mail,
+  Package,
   TriangleAlert,
   WifiOff,
   type LucideIcon,
@@ -26,6 +27,7 @@ export const alertIcons: Readonly<Record<AlertIcon, LucideIcon>> = {
   lock: Lock,
   question: CircleHelp,
   exit: LogOut,
+  stock: Package,
 };
 
 /** An alert with one "ok" button. With an action, "ok" runs it and leaves closing to the action. */

@@ -18,6 +18,8 @@ const spoken = {
     lower_sheet: 'عرض الصور',
     product_pictures: 'صور المنتج',
     retry: 'إعادة المحاولة',
+    discount_code: 'كود الخصم',
+    remove_coupon: 'إزالة الكوبون',
   },
   en: {
     loading: 'Loading',
@@ -34,6 +36,8 @@ const spoken = {
     lower_sheet: 'Show the pictures',
     product_pictures: 'Product pictures',
     retry: 'Try again',
+    discount_code: 'Discount code',
+    remove_coupon: 'Remove coupon',
   },
 } as const;
 
