@@ -18,21 +18,12 @@ import {
 } from './subcategory_items_controller';
 import { SubcategoryItemsPage } from './subcategory_items_page';
 
-// Handed over as loaders of modules already here: a bare component would be told from a loader by
-// its name, which the build shortens. Named as object members, the loaders keep lower-case names
-// whatever the build calls their variables (a shortened "Xe" would pass for a component).
-const loaders = {
-  subcategoriesScreen: () => Promise.resolve({ default: CategorySubcategoriesPage }),
-  productsScreen: () => Promise.resolve({ default: SubcategoryItemsPage }),
-};
-const { subcategoriesScreen, productsScreen } = loaders;
-
 // The two lower screens are pushed without a route name, each with its controller under a tag of
 // its own record: two categories on the stack keep two controllers, a rebuilt screen keeps its.
 
 /** Opens a category's subcategories. */
 export function openCategory(category: CategoriesModel): void {
-  void Nav.pushScreen(subcategoriesScreen, {
+  void Nav.pushScreen(CategorySubcategoriesPage, {
     args: { category },
     binding: (reg: Registry) =>
       reg.lazyPut(
@@ -49,7 +40,7 @@ export function openCategory(category: CategoriesModel): void {
 
 /** Opens a subcategory's products. */
 export function openSubcategory(subcategory: SubcategoriesModel): void {
-  void Nav.pushScreen(productsScreen, {
+  void Nav.pushScreen(SubcategoryItemsPage, {
     args: { subcategory },
     binding: (reg: Registry) =>
       reg.lazyPut(

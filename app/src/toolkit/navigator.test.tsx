@@ -245,9 +245,13 @@ describe('results', () => {
     await expect(answer).resolves.toBe('chosen');
     expect(c.isClosed).toBe(true);
 
-    // A loader works as well as a component.
-    step(() => void nav.pushScreen(page('loaded')));
+    // Code that comes on demand works as well as a component.
+    step(() => void nav.pushScreen({ load: page('loaded') }));
     expect(await screen.findByText('loaded:0')).toBeTruthy();
+    // Whatever the build names a component (here as a loader would be named), it is drawn as one.
+    const shortened = () => <p>drawn at once</p>;
+    step(() => void nav.pushScreen(shortened));
+    expect(screen.getByText('drawn at once')).toBeTruthy();
   });
 });
 

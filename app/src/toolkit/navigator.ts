@@ -6,6 +6,7 @@ export {
   normalizeRouteName,
   type Binding,
   type HistoryAdapter,
+  type LazyScreen,
   type RouteDef,
   type RouteEntry,
   type RouteGuard,

@@ -135,13 +135,17 @@ function bothBindings(
   };
 }
 
-function isComponentLike(value: ScreenComponent | ScreenLoader): value is ScreenComponent {
-  if (typeof value !== 'function') return true; // memo, forwardRef, lazy
-  const fn = value as { prototype?: { isReactComponent?: unknown }; displayName?: unknown };
-  if (fn.prototype?.isReactComponent) return true;
-  if (typeof fn.displayName === 'string') return true;
-  // Components are named in PascalCase; loaders are anonymous arrows or camelCase.
-  return /^[A-Z]/.test(value.name);
+/**
+ * A screen whose code comes on demand, for `pushScreen`. Wrapped, because a loader and a
+ * function component cannot be told apart by looking at them (the build renames both).
+ */
+export interface LazyScreen {
+  load: ScreenLoader;
+}
+
+function isLazyScreen(value: ScreenComponent | LazyScreen): value is LazyScreen {
+  // Components that are objects (memo, forwardRef, lazy) never have a `load` of their own.
+  return typeof value === 'object' && 'load' in value && typeof value.load === 'function';
 }
 
 /**
@@ -245,12 +249,12 @@ export class Navigator {
 
   /** Pushes a screen that has no route name, with its own binding. */
   pushScreen<R = unknown>(
-    screen: ScreenComponent | ScreenLoader,
+    screen: ScreenComponent | LazyScreen,
     opts: { binding?: Binding; args?: unknown } = {},
   ): Promise<R | undefined> {
-    const slot = isComponentLike(screen)
-      ? this.makeSlot(null, { kind: 'ready', screen }, opts.binding, opts.args)
-      : this.loadedSlot(null, screen, opts.binding, opts.args);
+    const slot = isLazyScreen(screen)
+      ? this.loadedSlot(null, screen.load, opts.binding, opts.args)
+      : this.makeSlot(null, { kind: 'ready', screen }, opts.binding, opts.args);
     this.commit([...this.slots, slot], []);
     return slot.result as Promise<R | undefined>;
   }
@@ -509,7 +513,7 @@ export const Nav = {
     Nav.get().backUntil(pred);
   },
   pushScreen<R = unknown>(
-    screen: ScreenComponent | ScreenLoader,
+    screen: ScreenComponent | LazyScreen,
     opts?: { binding?: Binding; args?: unknown },
   ): Promise<R | undefined> {
     return Nav.get().pushScreen<R>(screen, opts);
