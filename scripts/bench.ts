@@ -8,6 +8,7 @@ import { chromiumPath } from '../e2e/support/chromium';
 import { anotherShopper } from '../testkit/shoppers';
 import { repoRoot, startShopServer } from '../e2e/support/shop_server';
 import { runBrowseBench } from './bench_browse';
+import { runTapBench } from './bench_taps';
 import {
   median,
   runJourney,
@@ -125,6 +126,8 @@ try {
 
   // A subcategory of a thousand products, on a server of its own.
   await runBrowseBench(browser);
+  // The product screen, the cart and the badge after a tap.
+  await runTapBench(browser);
 
   // Lighthouse, mobile defaults, performance only: the first launch, a relaunch to sign-in, and a
   // signed-in relaunch to the home page.

@@ -71,6 +71,7 @@ export function FavoriteButton({ product, marks, className, size, tint }: Favori
       type="button"
       className={withBase(className)}
       data-on={marks.favorite}
+      data-mark="favorite"
       // A record without an id cannot be marked.
       disabled={product.itemId === undefined}
       aria-pressed={marks.favorite}
@@ -121,6 +122,7 @@ export function CartButton({
       type="button"
       className={withBase(className)}
       data-on={marks.inCart}
+      data-mark="cart"
       disabled={!canAddToCart(product)}
       aria-pressed={marks.inCart}
       aria-label={cartAction(marks)}
@@ -143,6 +145,7 @@ export function CartPriceButton({
       type="button"
       className={className}
       data-on={marks.inCart}
+      data-mark="cart"
       disabled={!canAddToCart(product)}
       aria-pressed={marks.inCart}
       aria-label={`${price}, ${cartAction(marks)}`}

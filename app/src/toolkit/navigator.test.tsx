@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
@@ -314,10 +314,13 @@ describe('screens under the top', () => {
     rootButton.focus();
     step(() => void nav.open('/a'));
     await screen.findByText('a:0');
-    expect(document.activeElement).toBe(screen.getByText('a:0').closest('section'));
+    // Moved once the new screen's frame is drawn.
+    await waitFor(() =>
+      expect(document.activeElement).toBe(screen.getByText('a:0').closest('section')),
+    );
     screen.getByText('a:0').focus();
     step(() => nav.back());
-    expect(document.activeElement).toBe(rootButton.closest('section'));
+    await waitFor(() => expect(document.activeElement).toBe(rootButton.closest('section')));
   });
 });
 

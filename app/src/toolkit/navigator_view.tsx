@@ -177,12 +177,17 @@ const ScreenSlot = memo(function ScreenSlot(props: {
   useArrival(slot);
   // A screen that comes to the top takes the focus left behind on a screen now hidden (or on
   // nothing), so keyboard and screen reader users continue on the screen they see.
+  // After the frame is drawn: focusing lays the page out at once, which would hold the new
+  // screen's first frame back (a tap's effects run before the paint).
   useEffect(() => {
     const node = section.current;
     if (!isTop || !node) return;
-    const active = document.activeElement;
-    const stranded = !active || active === document.body || active.closest('section[hidden]');
-    if (stranded && !node.contains(active)) node.focus({ preventScroll: true });
+    const timer = setTimeout(() => {
+      const active = document.activeElement;
+      const stranded = !active || active === document.body || active.closest('section[hidden]');
+      if (stranded && !node.contains(active)) node.focus({ preventScroll: true });
+    }, 0);
+    return () => clearTimeout(timer);
   }, [isTop]);
   return (
     <section
