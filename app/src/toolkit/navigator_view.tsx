@@ -144,6 +144,20 @@ class ScreenBoundary extends Component<BoundaryProps, { error: unknown; retries:
   }
 }
 
+/**
+ * The screen itself, drawn again only when its code arrives, a retry loads it afresh, the stack
+ * is redrawn, or its own state changes: a new screen pushed over it (or taken off it) leaves it
+ * be, so a tap that opens a screen renders that screen alone.
+ */
+const ScreenContent = memo(function ScreenContent({
+  Screen,
+}: {
+  Screen: ComponentType;
+  redrawKey: unknown;
+}) {
+  return <Screen />;
+});
+
 /** Fetches the routes a screen names as next, once it is drawn, or once it is quiet. */
 function PrefetchNext({
   navigator,
@@ -203,7 +217,6 @@ const ScreenSlot = memo(function ScreenSlot(props: {
           slot={slot}
           failed={failed}
           draw={() => {
-            const Screen = screenOf(slot);
             return (
               <Suspense
                 fallback={
@@ -214,7 +227,7 @@ const ScreenSlot = memo(function ScreenSlot(props: {
                   />
                 }
               >
-                <Screen />
+                <ScreenContent Screen={screenOf(slot)} redrawKey={props.redrawKey} />
                 {isTop && slot.prefetch.length > 0 && (
                   <PrefetchNext
                     navigator={navigator}
