@@ -116,7 +116,13 @@ test('the splash passes the accessibility audit', async ({ page }) => {
   let done = false;
   const audit = expectAccessible(page).finally(() => (done = true));
   const settled = audit.catch(() => undefined);
-  while (!done) await Promise.race([page.clock.runFor(20), settled]);
+  let step: Promise<void> = Promise.resolve();
+  while (!done) {
+    step = page.clock.runFor(20);
+    await Promise.race([step, settled]);
+  }
+  // The last step may still be moving the clock: it ends before the page is closed.
+  await step;
   await audit;
   await expect(page.locator('[data-screen="splash"]')).toBeVisible();
 });
