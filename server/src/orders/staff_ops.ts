@@ -1,5 +1,6 @@
 import { isoAt } from '../clock';
 import type { ShopDb } from '../db/database';
+import { lockRow } from '../db/dialect';
 import type { OrderStatus } from '../db/schema';
 import { creditWallet } from '../wallet/ledger';
 import { inLockOrder, returnStock } from './stock';
@@ -58,6 +59,9 @@ export function stepOrder(
     }
     let refunded = 0;
     if (step === 'cancel') {
+      // The shopper's row before the stock rows, the order a checkout takes them in, so a
+      // cancellation and that shopper's checkout never wait on each other in a circle.
+      await lockRow(trx, 'users', 'user_id', moved.order_user_id);
       const lines = await trx
         .selectFrom('order_items')
         .select(['item_id', 'color_id', 'size', 'quantity'])
