@@ -36,17 +36,15 @@ export async function creditWalletOver(
 ): Promise<void> {
   const db = openDatabase(loadSettings(env));
   try {
-    await db
-      .transaction()
-      .execute((trx) =>
-        creditWallet(trx, {
-          userId,
-          amount,
-          kind: 'adjustment',
-          refId: null,
-          at: isoAt(Date.now()),
-        }),
-      );
+    await db.transaction().execute((trx) =>
+      creditWallet(trx, {
+        userId,
+        amount,
+        kind: 'adjustment',
+        refId: null,
+        at: isoAt(Date.now()),
+      }),
+    );
   } finally {
     await db.destroy();
   }
