@@ -28,6 +28,7 @@ import { copyUploadAssets, seedDatabase } from './db/seed';
 import { ApiFailure, Codes, failure, isApiPath, parseUrlEncoded, pathOf } from './http';
 import devRoutes from './dev/routes';
 import favoriteRoutes from './favorites/routes';
+import orderRoutes from './orders/routes';
 import { Places } from './places/places';
 import placesRoutes from './places/routes';
 import { registerSessionHook } from './sessions/guard';
@@ -203,6 +204,7 @@ export async function buildApp(settings: Settings, deps: AppDeps = {}): Promise<
   cartRoutes(app, ctx);
   favoriteRoutes(app, ctx);
   couponRoutes(app, ctx);
+  orderRoutes(app, ctx);
   timeRoutes(app, ctx);
   devRoutes(app, ctx);
 

@@ -235,6 +235,63 @@ export interface CouponsTable {
   active: number;
 }
 
+export type OrderStatus = 'pending_payment' | 'confirmed' | 'shipped' | 'delivered' | 'cancelled';
+export type PaymentMethod = 'bank_transfer' | 'wallet';
+
+export interface OrdersTable {
+  order_id: Generated<number>;
+  order_user_id: number;
+  order_state: string;
+  order_city: string;
+  order_address: string;
+  order_phone: string;
+  order_payment_method: PaymentMethod;
+  order_payment_reference: string | null;
+  order_payment_amount: number | null;
+  /** Key of the receipt in the private files (never served by the web server). */
+  order_payment_proof_image: string | null;
+  order_subtotal: number;
+  order_discount_amount: Generated<number>;
+  order_coupon_code: string | null;
+  /** Whole SDG, never below 0. */
+  order_total: number;
+  order_status: OrderStatus;
+  order_datetime: string;
+  order_delivered_at: string | null;
+  /** Unique per user: a checkout sent twice is one order. */
+  client_order_ref: string | null;
+}
+
+/** A line as it was sold. */
+export interface OrderItemsTable {
+  order_item_id: Generated<number>;
+  order_id: number;
+  item_id: number;
+  item_name: string;
+  item_name_ar: string;
+  /** Folder "items". */
+  item_image: string;
+  unit_price: number;
+  quantity: number;
+  color_id: number | null;
+  color_name: string | null;
+  color_name_ar: string | null;
+  size: string | null;
+}
+
+export type LedgerKind = 'topup' | 'order' | 'refund' | 'adjustment';
+
+/** One credit (> 0) or debit (< 0) of a wallet; the balance is the sum. */
+export interface WalletLedgerTable {
+  entry_id: Generated<number>;
+  user_id: number;
+  amount: number;
+  kind: LedgerKind;
+  /** The order or top-up request; unique with the kind, so nothing is paid or credited twice. */
+  ref_id: number | null;
+  created_at: string;
+}
+
 export interface Database {
   users: UsersTable;
   sessions: SessionsTable;
@@ -255,6 +312,9 @@ export interface Database {
   favorites: FavoritesTable;
   cart: CartTable;
   coupons: CouponsTable;
+  orders: OrdersTable;
+  order_items: OrderItemsTable;
+  wallet_ledger: WalletLedgerTable;
 }
 
 export type UserRow = Selectable<UsersTable>;
