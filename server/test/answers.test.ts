@@ -6,6 +6,7 @@ import { CART_MAX_LINES } from '../src/cart/cart';
 import { anotherShopper } from '../../testkit/shoppers';
 import { MAX_PENDING_TOPUPS } from '../src/wallet/wallet';
 import { HOUR, photo, postMultipart, putOrder } from './account_fixtures';
+import { answerEveryOrderRefusal } from './order_fixtures';
 import { COOLDOWN_MS, newShopper, START, startShop, type TestShop } from './support';
 
 // Every failure code an endpoint's shared list names must be one the route really answers, and
@@ -58,6 +59,9 @@ const urls: Record<Endpoint, string> = {
   balanceRequest: '/tavrinapp/balance/request_create.php',
   purchaseArchive: '/tavrinapp/orders/purchase_archive.php',
   returnCreate: '/tavrinapp/returns/create.php',
+  orderCreate: '/tavrinapp/orders/create.php',
+  orderView: '/tavrinapp/orders/view.php',
+  orderDetails: '/tavrinapp/orders/details.php',
 };
 
 /** The failure codes each path answered during this file. */
@@ -302,6 +306,8 @@ describe('failure codes', () => {
     for (let n = 0; n <= 20; n++) {
       await on(plain, 'couponValidate', { code: `GUESS${n}`, order_amount: '100' });
     }
+
+    await answerEveryOrderRefusal(plain);
 
     const common: readonly string[] = commonCodes;
     for (const [endpoint, url] of Object.entries(urls) as [Endpoint, string][]) {
