@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Session } from '../../testkit/shop_driver';
+import { backdateDelivery, returnsOf, reviewReturnAsStaff } from '../../testkit/account_rows';
 import { anotherShopper } from '../../testkit/shoppers';
 import type { OrderStatus } from '../src/db/schema';
 import { listReturns, reviewReturn } from '../src/staff/account_commands';
@@ -253,5 +254,37 @@ describe('a return request', () => {
       .filter((r) => r.user_id === who.userId)
       .map((r) => r.status);
     expect(statuses).toEqual(['accepted', 'rejected']);
+  });
+});
+
+describe("the browser journeys' staff steps", () => {
+  it('close the return window by moving the delivery back, and review as staff do', async () => {
+    const env: Record<string, string> =
+      shop.settings.databaseUrl === null
+        ? { SHOP_DB: shop.settings.dbPath }
+        : { SHOP_DATABASE_URL: shop.settings.databaseUrl };
+    const who = await shopper('kit');
+    const [item = 0] = await putOrder(who, 'delivered', 0);
+    const order = await shop.db
+      .selectFrom('order_items')
+      .select('order_id')
+      .where('order_item_id', '=', item)
+      .executeTakeFirstOrThrow();
+    await backdateDelivery(env, order.order_id, 47 * HOUR);
+    expect(await eligibilityOf(who, item)).toMatchObject({ is_returnable: 1, hours_remaining: 1 });
+    await backdateDelivery(env, order.order_id, HOUR);
+    expect(await eligibilityOf(who, item)).toMatchObject({ is_returnable: 0 });
+
+    const [open = 0] = await putOrder(who, 'delivered', 0);
+    await as(who, paths.create, { order_item_id: String(open), ...reason });
+    const [pending] = (await returnsOf(env, 'pending')).filter((r) => r.user_id === who.userId);
+    expect(pending?.order_item_id).toBe(open);
+    expect((await reviewReturnAsStaff(env, pending?.return_id ?? 0, 'accept')).status).toBe(
+      'accepted',
+    );
+    await expect(reviewReturnAsStaff(env, pending?.return_id ?? 0, 'reject')).rejects.toThrow(
+      'not pending',
+    );
+    await expect(backdateDelivery(env, 999_999, HOUR)).rejects.toThrow('not delivered');
   });
 });
