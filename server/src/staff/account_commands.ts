@@ -206,3 +206,130 @@ export function returnLine(r: ReturnRecord): string {
     `"${printable(r.reason_details)}"`,
   ].join('  ');
 }
+
+/** What a staff command is given: the shop's database and clock, and where its lines go. */
+export interface StaffIo {
+  db: ShopDb;
+  now: Clock;
+  /** Records as JSON instead of lines. */
+  json: boolean;
+  out(line: string): void;
+  err(line: string): void;
+}
+
+/** A command's words after its name; gives the exit code. */
+export type StaffCommand = (args: readonly string[], io: StaffIo) => Promise<number>;
+
+class UsageError extends Error {}
+
+/** Reads `--name value` options out of the words; the rest stay in order. */
+function options(
+  args: readonly string[],
+  known: readonly string[],
+): { rest: string[]; values: Map<string, string> } {
+  const rest: string[] = [];
+  const values = new Map<string, string>();
+  for (let i = 0; i < args.length; i++) {
+    const word = args[i] ?? '';
+    if (!word.startsWith('--')) {
+      rest.push(word);
+      continue;
+    }
+    const name = word.slice(2);
+    const value = args[i + 1];
+    if (!known.includes(name) || value === undefined)
+      throw new UsageError(`unknown or empty option ${word}`);
+    values.set(name, value);
+    i++;
+  }
+  return { rest, values };
+}
+
+function oneOf<T extends string>(
+  value: string | undefined,
+  allowed: readonly T[],
+  what: string,
+): T {
+  if (value === undefined || !(allowed as readonly string[]).includes(value)) {
+    throw new UsageError(`${what} must be one of ${allowed.join(', ')}`);
+  }
+  return value as T;
+}
+
+function recordId(word: string | undefined, what: string): number {
+  if (word === undefined || !/^[1-9][0-9]{0,15}$/.test(word)) {
+    throw new UsageError(`${what} must be a whole number`);
+  }
+  return Number(word);
+}
+
+function show<R>(io: StaffIo, records: readonly R[], line: (r: R) => string): void {
+  if (io.json) io.out(JSON.stringify(records));
+  else for (const r of records) io.out(line(r));
+}
+
+function changed<R>(io: StaffIo, outcome: StaffOutcome<R>, line: (r: R) => string): number {
+  if (!outcome.ok) {
+    io.err(outcome.reason);
+    return 1;
+  }
+  io.out(io.json ? JSON.stringify(outcome.record) : line(outcome.record));
+  return 0;
+}
+
+function usageGuard(command: StaffCommand, usage: string): StaffCommand {
+  return async (args, io) => {
+    try {
+      return await command(args, io);
+    } catch (err) {
+      if (!(err instanceof UsageError)) throw err;
+      io.err(`${err.message}\nusage: ${usage}`);
+      return 1;
+    }
+  };
+}
+
+/** The top-up and return commands, by name, for the staff tool's command table. */
+export const accountCommands: Readonly<Record<string, StaffCommand>> = {
+  topups: usageGuard(async (args, io) => {
+    const { rest, values } = options(args, ['status']);
+    if (rest.length > 0) throw new UsageError(`unexpected ${rest.join(' ')}`);
+    const status = values.has('status')
+      ? oneOf(values.get('status'), topUpStatuses, '--status')
+      : undefined;
+    show(io, await listTopUps(io.db, status), topUpLine);
+    return 0;
+  }, 'topups [--status pending|approved|rejected]'),
+
+  topup: usageGuard(async (args, io) => {
+    const { rest, values } = options(args, ['by']);
+    const [idWord, decisionWord, ...extra] = rest;
+    if (extra.length > 0) throw new UsageError(`unexpected ${extra.join(' ')}`);
+    const id = recordId(idWord, 'the top-up id');
+    const decision = oneOf(decisionWord, ['approve', 'reject'] as const, 'the decision');
+    return changed(
+      io,
+      await reviewTopUp(io.db, io.now, id, decision, values.get('by') ?? null),
+      topUpLine,
+    );
+  }, 'topup <id> approve|reject [--by NAME]'),
+
+  returns: usageGuard(async (args, io) => {
+    const { rest, values } = options(args, ['status']);
+    if (rest.length > 0) throw new UsageError(`unexpected ${rest.join(' ')}`);
+    const status = values.has('status')
+      ? oneOf(values.get('status'), returnStatuses, '--status')
+      : undefined;
+    show(io, await listReturns(io.db, status), returnLine);
+    return 0;
+  }, 'returns [--status pending|accepted|rejected]'),
+
+  return: usageGuard(async (args, io) => {
+    const { rest } = options(args, []);
+    const [idWord, decisionWord, ...extra] = rest;
+    if (extra.length > 0) throw new UsageError(`unexpected ${extra.join(' ')}`);
+    const id = recordId(idWord, 'the return id');
+    const decision = oneOf(decisionWord, ['accept', 'reject'] as const, 'the decision');
+    return changed(io, await reviewReturn(io.db, io.now, id, decision), returnLine);
+  }, 'return <id> accept|reject'),
+};
