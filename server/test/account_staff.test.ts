@@ -1,7 +1,8 @@
+import { readFileSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Session } from '../../testkit/shop_driver';
 import { anotherShopper } from '../../testkit/shoppers';
-import { accountCommands, type StaffIo } from '../src/staff/account_commands';
+import { outputText, runStaff, type StaffContext } from '../src/staff/commands';
 import { ledgerSum } from '../src/wallet/ledger';
 import { photo, postMultipart, putOrder } from './account_fixtures';
 import { START, startShop, type TestShop } from './support';
@@ -51,27 +52,16 @@ beforeAll(async () => {
 });
 afterAll(() => shop.close());
 
-/** Runs `name args…` as the tool does; gives the exit code and what went to each stream. */
-async function staff(words: string[], json = false) {
-  const [name = '', ...args] = words;
-  const out: string[] = [];
-  const err: string[] = [];
-  const io: StaffIo = {
-    db: shop.db,
-    now: () => START,
-    json,
-    out: (line) => out.push(line),
-    err: (line) => err.push(line),
-  };
-  const command = accountCommands[name];
-  if (command === undefined) throw new Error(`no command ${name}`);
-  const code = await command(args, io);
-  return { code, out: out.join('\n'), err: err.join('\n') };
+/** Runs a command line as the tool does; gives the exit code and what it printed. */
+async function staff(words: string[]) {
+  const ctx: StaffContext = { db: shop.db, settings: shop.settings, now: () => START };
+  const result = await runStaff(ctx, words);
+  return { code: result.code, out: outputText(result) };
 }
 
 describe('staff commands', () => {
   it('list top-ups and returns as records carrying their ids', async () => {
-    const topUps = JSON.parse((await staff(['topups', '--status', 'pending'], true)).out) as {
+    const topUps = JSON.parse((await staff(['topups', '--status', 'pending', '--json'])).out) as {
       balance_request_id: number;
       balance_request_amount: number;
       balance_request_status: string;
@@ -85,17 +75,24 @@ describe('staff commands', () => {
       },
     ]);
     expect(topUps[0]?.balance_request_proof_image).toMatch(/^topup_receipts\/[0-9a-f]{32}\.jpg$/);
-    const returns = JSON.parse((await staff(['returns'], true)).out) as { return_id: number }[];
+    // One request shows where its receipt is kept, for staff to open.
+    const shown = JSON.parse((await staff(['topup', String(topUpId), '--json'])).out) as {
+      receipt_file: string;
+    };
+    expect(readFileSync(shown.receipt_file).subarray(0, 3)).toEqual(
+      Buffer.from([0xff, 0xd8, 0xff]),
+    );
+    const returns = JSON.parse((await staff(['returns', '--json'])).out) as { return_id: number }[];
     expect(returns.map((r) => r.return_id)).toEqual([returnId]);
-    expect(JSON.parse((await staff(['topups', '--status', 'approved'], true)).out)).toEqual([]);
+    expect(JSON.parse((await staff(['topups', '--status', 'approved', '--json'])).out)).toEqual([]);
   });
 
   it("print a shopper's texts without the terminal acting on them", async () => {
     const topUps = (await staff(['topups'])).out;
-    expect(topUps).toContain('ref BNK\\u{1b}[2J-77');
+    expect(topUps).toContain('ref BNK?[2J-77');
     expect(topUps).not.toContain('\u001b');
     const returns = (await staff(['returns'])).out;
-    expect(returns).toContain('"Red\\u{d}Green \\u{202e}evil"');
+    expect(returns).toContain('"Red?Green ?evil"');
     expect(returns).not.toMatch(/[\r\u202e]/);
   });
 
@@ -108,19 +105,20 @@ describe('staff commands', () => {
       [['topup', id, 'reject'], 1, 'not pending'],
       [['topup', '999999', 'approve'], 1, 'top-up 999999 does not exist'],
       [['topup', 'abc', 'approve'], 1, 'the top-up id must be a whole number'],
+      [['topup', '999999'], 1, 'top-up 999999 does not exist'],
       [['topup', id, 'refund'], 1, 'the decision must be one of approve, reject'],
-      [['topup', id], 1, 'usage: topup <id> approve|reject'],
+      [['topup', id, 'approve', 'now'], 1, 'usage: topup <id> [approve|reject]'],
       [['topups', '--status', 'lost'], 1, '--status must be one of'],
-      [['topups', '--colour', 'red'], 1, 'unknown or empty option --colour'],
+      [['topups', '--colour', 'red'], 1, 'unknown option --colour'],
       [['return', ret, 'accept'], 0, 'accepted'],
       [['return', ret, 'reject'], 1, `return ${ret} is accepted, not pending: nothing changed`],
-      [['return', '0', 'accept'], 1, 'the return id must be a whole number'],
-      [['returns', 'extra'], 1, 'unexpected extra'],
+      [['return', '0', 'accept'], 1, 'the return id must be from 1'],
+      [['return', ret], 1, 'the decision must be one of accept, reject'],
+      [['returns', 'extra'], 1, 'returns takes no words'],
     ];
     for (const [words, code, text] of steps) {
       const result = await staff(words);
-      const printed = code === 0 ? result.out : result.err;
-      expect({ words, code: result.code, has: printed.includes(text) }).toEqual({
+      expect({ words, code: result.code, has: result.out.includes(text) }).toEqual({
         words,
         code,
         has: true,

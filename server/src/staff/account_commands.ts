@@ -1,7 +1,10 @@
 import { isoAt, type Clock } from '../clock';
 import type { ShopDb } from '../db/database';
 import type { BalanceRequestStatus, ReturnStatus } from '../db/schema';
+import { openPrivateFiles } from '../uploads';
 import { creditWallet } from '../wallet/ledger';
+import { clean, UsageError, wholeNumber, type StaffArgs } from './args';
+import type { StaffCommand, StaffContext, StaffResult } from './commands';
 
 // Staff commands for wallet top-ups and return requests. Each change is one transaction; a
 // change that makes no sense for the record's state is refused with a line that says why.
@@ -171,165 +174,107 @@ export async function reviewReturn(
   });
 }
 
-/**
- * A shopper's text on one terminal line: control and format characters (a colour escape, a
- * carriage return that overwrites the line, a right-to-left override) are shown as code points.
- */
-export function printable(text: string): string {
-  return text.replace(/[\p{Cc}\p{Cf}]/gu, (c) => `\\u{${(c.codePointAt(0) ?? 0).toString(16)}}`);
+function recordLines<R>(records: readonly R[], line: (r: R) => string): string[] {
+  return records.map(line);
 }
 
-/** One line of the top-up list. */
+/** One line of the top-up list; the shopper's reference made safe for a terminal. */
 export function topUpLine(t: TopUpRecord): string {
-  const reference =
-    t.balance_request_reference === '' ? '-' : printable(t.balance_request_reference);
   return [
     `#${t.balance_request_id}`,
     t.balance_request_status,
     `user ${t.user_id}`,
     `${t.balance_request_amount} SDG`,
-    `ref ${reference}`,
+    `ref ${t.balance_request_reference === '' ? '-' : clean(t.balance_request_reference)}`,
     t.balance_request_datetime,
-    `proof ${t.balance_request_proof_image}`,
   ].join('  ');
 }
 
-/** One line of the return list. */
+/** One line of the return list; the shopper's texts made safe for a terminal. */
 export function returnLine(r: ReturnRecord): string {
   return [
     `#${r.return_id}`,
     r.status,
     `user ${r.user_id}`,
-    `order ${r.order_id} item ${r.order_item_id} (${printable(r.item_name)} x${r.quantity})`,
+    `order ${r.order_id} item ${r.order_item_id} (${clean(r.item_name)} x${r.quantity})`,
     r.reason_category,
     r.created_at,
-    `"${printable(r.reason_details)}"`,
+    `"${clean(r.reason_details)}"`,
   ].join('  ');
 }
 
-/** What a staff command is given: the shop's database and clock, and where its lines go. */
-export interface StaffIo {
-  db: ShopDb;
-  now: Clock;
-  /** Records as JSON instead of lines. */
-  json: boolean;
-  out(line: string): void;
-  err(line: string): void;
-}
+const ok = (output: unknown): StaffResult => ({ ok: true, output });
+const refusal = (line: string): StaffResult => ({ ok: false, output: [line] });
 
-/** A command's words after its name; gives the exit code. */
-export type StaffCommand = (args: readonly string[], io: StaffIo) => Promise<number>;
-
-class UsageError extends Error {}
-
-/** Reads `--name value` options out of the words; the rest stay in order. */
-function options(
-  args: readonly string[],
-  known: readonly string[],
-): { rest: string[]; values: Map<string, string> } {
-  const rest: string[] = [];
-  const values = new Map<string, string>();
-  for (let i = 0; i < args.length; i++) {
-    const word = args[i] ?? '';
-    if (!word.startsWith('--')) {
-      rest.push(word);
-      continue;
-    }
-    const name = word.slice(2);
-    const value = args[i + 1];
-    if (!known.includes(name) || value === undefined)
-      throw new UsageError(`unknown or empty option ${word}`);
-    values.set(name, value);
-    i++;
+function onlyOptions(args: StaffArgs, allowed: readonly string[]): void {
+  for (const name of args.options.keys()) {
+    if (!allowed.includes(name)) throw new UsageError(`unknown option --${name}`);
   }
-  return { rest, values };
 }
 
-function oneOf<T extends string>(
-  value: string | undefined,
-  allowed: readonly T[],
-  what: string,
-): T {
-  if (value === undefined || !(allowed as readonly string[]).includes(value)) {
-    throw new UsageError(`${what} must be one of ${allowed.join(', ')}`);
+function statusOption<S extends string>(args: StaffArgs, allowed: readonly S[]): S | undefined {
+  const status = args.options.get('status');
+  if (status !== undefined && !(allowed as readonly string[]).includes(status)) {
+    throw new UsageError(`--status must be one of ${allowed.join(', ')}`);
   }
-  return value as T;
+  return status as S | undefined;
 }
 
-function recordId(word: string | undefined, what: string): number {
-  if (word === undefined || !/^[1-9][0-9]{0,15}$/.test(word)) {
-    throw new UsageError(`${what} must be a whole number`);
-  }
-  return Number(word);
+function changed<R>(args: StaffArgs, outcome: StaffOutcome<R>, line: (r: R) => string) {
+  if (!outcome.ok) return refusal(outcome.reason);
+  return ok(args.json ? outcome.record : [line(outcome.record)]);
 }
 
-function show<R>(io: StaffIo, records: readonly R[], line: (r: R) => string): void {
-  if (io.json) io.out(JSON.stringify(records));
-  else for (const r of records) io.out(line(r));
+async function topUps(ctx: StaffContext, args: StaffArgs): Promise<StaffResult> {
+  onlyOptions(args, ['status']);
+  if (args.words.length !== 1) throw new UsageError('topups takes no words');
+  const records = await listTopUps(ctx.db, statusOption(args, topUpStatuses));
+  return ok(args.json ? records : recordLines(records, topUpLine));
 }
 
-function changed<R>(io: StaffIo, outcome: StaffOutcome<R>, line: (r: R) => string): number {
-  if (!outcome.ok) {
-    io.err(outcome.reason);
-    return 1;
-  }
-  io.out(io.json ? JSON.stringify(outcome.record) : line(outcome.record));
-  return 0;
-}
-
-function usageGuard(command: StaffCommand, usage: string): StaffCommand {
-  return async (args, io) => {
-    try {
-      return await command(args, io);
-    } catch (err) {
-      if (!(err instanceof UsageError)) throw err;
-      io.err(`${err.message}\nusage: ${usage}`);
-      return 1;
-    }
-  };
-}
-
-/** The top-up and return commands, by name, for the staff tool's command table. */
-export const accountCommands: Readonly<Record<string, StaffCommand>> = {
-  topups: usageGuard(async (args, io) => {
-    const { rest, values } = options(args, ['status']);
-    if (rest.length > 0) throw new UsageError(`unexpected ${rest.join(' ')}`);
-    const status = values.has('status')
-      ? oneOf(values.get('status'), topUpStatuses, '--status')
-      : undefined;
-    show(io, await listTopUps(io.db, status), topUpLine);
-    return 0;
-  }, 'topups [--status pending|approved|rejected]'),
-
-  topup: usageGuard(async (args, io) => {
-    const { rest, values } = options(args, ['by']);
-    const [idWord, decisionWord, ...extra] = rest;
-    if (extra.length > 0) throw new UsageError(`unexpected ${extra.join(' ')}`);
-    const id = recordId(idWord, 'the top-up id');
-    const decision = oneOf(decisionWord, ['approve', 'reject'] as const, 'the decision');
-    return changed(
-      io,
-      await reviewTopUp(io.db, io.now, id, decision, values.get('by') ?? null),
-      topUpLine,
+/** `topup <id>` shows a request and where its receipt is; with a decision, reviews it. */
+async function topUp(ctx: StaffContext, args: StaffArgs): Promise<StaffResult> {
+  onlyOptions(args, ['by']);
+  const [, idWord = '', decision, ...extra] = args.words;
+  if (extra.length > 0) throw new UsageError(`unexpected ${extra.join(' ')}`);
+  const id = wholeNumber(idWord, 'the top-up id', 1);
+  if (decision === undefined) {
+    const [record] = (await listTopUps(ctx.db)).filter((t) => t.balance_request_id === id);
+    if (record === undefined) return refusal(`top-up ${id} does not exist`);
+    const receipt = openPrivateFiles(ctx.settings).fullPath(record.balance_request_proof_image);
+    return ok(
+      args.json ? { ...record, receipt_file: receipt } : [topUpLine(record), `receipt: ${receipt}`],
     );
-  }, 'topup <id> approve|reject [--by NAME]'),
+  }
+  if (decision !== 'approve' && decision !== 'reject') {
+    throw new UsageError('the decision must be one of approve, reject');
+  }
+  const by = args.options.get('by') ?? null;
+  return changed(args, await reviewTopUp(ctx.db, ctx.now, id, decision, by), topUpLine);
+}
 
-  returns: usageGuard(async (args, io) => {
-    const { rest, values } = options(args, ['status']);
-    if (rest.length > 0) throw new UsageError(`unexpected ${rest.join(' ')}`);
-    const status = values.has('status')
-      ? oneOf(values.get('status'), returnStatuses, '--status')
-      : undefined;
-    show(io, await listReturns(io.db, status), returnLine);
-    return 0;
-  }, 'returns [--status pending|accepted|rejected]'),
+async function returns(ctx: StaffContext, args: StaffArgs): Promise<StaffResult> {
+  onlyOptions(args, ['status']);
+  if (args.words.length !== 1) throw new UsageError('returns takes no words');
+  const records = await listReturns(ctx.db, statusOption(args, returnStatuses));
+  return ok(args.json ? records : recordLines(records, returnLine));
+}
 
-  return: usageGuard(async (args, io) => {
-    const { rest } = options(args, []);
-    const [idWord, decisionWord, ...extra] = rest;
-    if (extra.length > 0) throw new UsageError(`unexpected ${extra.join(' ')}`);
-    const id = recordId(idWord, 'the return id');
-    const decision = oneOf(decisionWord, ['accept', 'reject'] as const, 'the decision');
-    return changed(io, await reviewReturn(io.db, io.now, id, decision), returnLine);
-  }, 'return <id> accept|reject'),
+async function returnRequest(ctx: StaffContext, args: StaffArgs): Promise<StaffResult> {
+  onlyOptions(args, []);
+  const [, idWord = '', decision, ...extra] = args.words;
+  if (extra.length > 0) throw new UsageError(`unexpected ${extra.join(' ')}`);
+  const id = wholeNumber(idWord, 'the return id', 1);
+  if (decision !== 'accept' && decision !== 'reject') {
+    throw new UsageError('the decision must be one of accept, reject');
+  }
+  return changed(args, await reviewReturn(ctx.db, ctx.now, id, decision), returnLine);
+}
+
+/** The top-up and return commands, for the staff tool's command table. */
+export const accountCommands: Record<string, StaffCommand> = {
+  topups: { usage: 'topups [--status pending|approved|rejected]', run: topUps },
+  topup: { usage: 'topup <id> [approve|reject] [--by NAME]', run: topUp },
+  returns: { usage: 'returns [--status pending|accepted|rejected]', run: returns },
+  return: { usage: 'return <id> accept|reject', run: returnRequest },
 };
