@@ -18,6 +18,7 @@ import {
   walletPay,
 } from './order_fixtures';
 import { START, startShop, type TestShop } from './support';
+import { creditWalletOver, runStaffOver } from '../../testkit/staff';
 
 // The staff tool: each command one transaction, nonsense refused with a clear line and exit
 // code 1, and records for scripts with --json.
@@ -338,6 +339,27 @@ describe('coupons and stock', () => {
           .executeTakeFirstOrThrow()
       ).item_count,
     ).toBe(12);
+  });
+});
+
+describe("the journeys' staff helpers", () => {
+  it("run commands and fill wallets over a server's database by its environment", async () => {
+    const env = {
+      SHOP_DB: shop.settings.dbPath,
+      SHOP_DATABASE_URL: shop.settings.databaseUrl ?? '',
+      SHOP_UPLOADS: shop.settings.uploadsDir,
+    };
+    const { buyer, orderId } = await placed();
+    await creditWalletOver(env, buyer.userId, 700);
+    expect(await walletBalance(shop.db, buyer.userId)).toBe(5700);
+    expect(await runStaffOver(env, ['order', String(orderId), 'confirm'])).toMatchObject({
+      code: 0,
+      text: `order #${orderId} is now confirmed`,
+    });
+    expect(await runStaffOver(env, ['order', String(orderId), 'confirm'])).toMatchObject({
+      code: 1,
+    });
+    expect((await statusOf(orderId)).order_status).toBe('confirmed');
   });
 });
 
