@@ -94,6 +94,43 @@ export const endpointCodes = {
     'coupon_min_order_not_met',
     'coupon_too_many_attempts',
   ],
+  // The client shows one text for any refusal of an address form ("address_save_failed").
+  addressView: [...guardCodes],
+  addressCreate: [
+    ...guardCodes,
+    'address_fields_required',
+    'address_field_too_long',
+    'invalid_state',
+    'invalid_city',
+    'invalid_phone',
+    'too_many_addresses',
+  ],
+  // Deleting an address deleted already is done; an id that never was the shopper's is unknown.
+  addressDelete: [...guardCodes, 'address_not_found'],
+  addressSetDefault: [...guardCodes, 'address_not_found'],
+  updatePhone: [...guardCodes, 'invalid_phone', 'phone_exist'],
+  updateCity: [...guardCodes, 'invalid_city'],
+  balanceView: [...guardCodes],
+  balanceRequest: [
+    ...guardCodes,
+    'invalid_amount',
+    'reference_too_long',
+    'payment_proof_required',
+    'invalid_image',
+    'too_many_pending_requests',
+  ],
+  purchaseArchive: [...guardCodes],
+  returnCreate: [
+    ...guardCodes,
+    'order_item_not_found',
+    'invalid_reason',
+    'reason_details_required',
+    'reason_details_too_long',
+    'return_not_eligible',
+    'return_already_requested',
+  ],
+  // Signing out with a token that is no longer valid is done already.
+  logout: [...guardCodes],
   // The checkout's own texts ("cart is empty" and "missing required fields" with their blanks, as
   // the client compares them); a coupon that no longer holds at the order's subtotal answers the
   // coupon box's code, and a total beyond the shop's cap is refused.

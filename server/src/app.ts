@@ -9,6 +9,7 @@ import Fastify, {
 import { createGoogleVerifier, type GoogleVerifier } from './accounts/google';
 import { defaultLimits, limitKeySecret, RateLimiter, type LimitPolicy } from './accounts/limits';
 import accountRoutes from './accounts/routes';
+import addressRoutes from './addresses/routes';
 import { DevOutbox, LogOnlySender, type MessageSender } from './auth/messages';
 import cartRoutes from './cart/routes';
 import couponRoutes from './coupons/routes';
@@ -31,12 +32,16 @@ import favoriteRoutes from './favorites/routes';
 import orderRoutes from './orders/routes';
 import { Places } from './places/places';
 import placesRoutes from './places/routes';
+import profileRoutes from './profile/routes';
+import returnRoutes from './returns/routes';
 import { registerSessionHook } from './sessions/guard';
+import sessionRoutes from './sessions/routes';
 import { Sessions } from './sessions/sessions';
 import type { Settings } from './settings';
 import { registerStatic, sendClientFallback } from './static';
 import { openStorage, type FileStorage } from './storage';
 import timeRoutes from './time/routes';
+import walletRoutes from './wallet/routes';
 
 export interface AppDeps {
   /** A database already migrated and seeded; without one the app opens, prepares and closes its own. */
@@ -207,6 +212,11 @@ export async function buildApp(settings: Settings, deps: AppDeps = {}): Promise<
   orderRoutes(app, ctx);
   timeRoutes(app, ctx);
   devRoutes(app, ctx);
+  sessionRoutes(app, ctx);
+  addressRoutes(app, ctx);
+  profileRoutes(app, ctx);
+  walletRoutes(app, ctx);
+  returnRoutes(app, ctx);
 
   const prune = setInterval(
     () => {

@@ -292,6 +292,53 @@ export interface WalletLedgerTable {
   created_at: string;
 }
 
+/** A delivery address; a deleted one keeps its row, emptied, with `deleted_at` set. */
+export interface AddressesTable {
+  address_id: Generated<number>;
+  address_user_id: number;
+  address_label: string;
+  address_recipient_name: string;
+  /** State and city by name, as the shopper picked them (either language's name). */
+  address_state: string;
+  address_city: string;
+  address_detail: string;
+  /** Digits as typed, separators dropped. */
+  address_phone: string;
+  address_is_default: number;
+  created_at: string;
+  deleted_at: string | null;
+}
+
+export type BalanceRequestStatus = 'pending' | 'approved' | 'rejected';
+
+export interface BalanceRequestsTable {
+  balance_request_id: Generated<number>;
+  user_id: number;
+  /** Whole SDG, from 1. */
+  balance_request_amount: number;
+  balance_request_reference: string;
+  /** Name in the private storage folder; never answered to the shopper. */
+  balance_request_proof_image: string;
+  balance_request_status: Generated<BalanceRequestStatus>;
+  balance_request_datetime: string;
+  reviewed_by: string | null;
+  reviewed_at: string | null;
+}
+
+export type ReturnReason = 'manufacturing_defect' | 'wrong_item_received';
+export type ReturnStatus = 'pending' | 'accepted' | 'rejected';
+
+export interface ReturnsTable {
+  return_id: Generated<number>;
+  order_item_id: number;
+  user_id: number;
+  reason_category: ReturnReason;
+  reason_details: string;
+  status: Generated<ReturnStatus>;
+  created_at: string;
+  reviewed_at: string | null;
+}
+
 export interface Database {
   users: UsersTable;
   sessions: SessionsTable;
@@ -315,6 +362,9 @@ export interface Database {
   orders: OrdersTable;
   order_items: OrderItemsTable;
   wallet_ledger: WalletLedgerTable;
+  addresses: AddressesTable;
+  balance_requests: BalanceRequestsTable;
+  returns: ReturnsTable;
 }
 
 export type UserRow = Selectable<UsersTable>;

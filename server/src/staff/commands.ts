@@ -2,6 +2,7 @@ import type { Clock } from '../clock';
 import type { ShopDb } from '../db/database';
 import type { Settings } from '../settings';
 import { parseArgs, UsageError, type StaffArgs } from './args';
+import { accountCommands } from './account_commands';
 import { orderCommands } from './order_commands';
 
 /** What a staff command works on: the shop's own database and settings. */
@@ -27,6 +28,7 @@ export interface StaffCommand {
 /** The commands by their first word; each area adds its own with one line. */
 export const staffCommands: Record<string, StaffCommand> = {
   ...orderCommands,
+  ...accountCommands,
 };
 
 /** A refusal: a clear line, nothing changed, exit code 1. */

@@ -8,6 +8,7 @@ import { placeNamesInEnglish } from './0006_place_names_in_english';
 import { catalogue } from './0007_catalogue';
 import { coupons } from './0008_coupons';
 import { orders } from './0009_orders';
+import { account } from './0010_account';
 
 // Applied in name order; a new migration gets the next number and is added here. Never edit an
 // applied one: databases in the field already ran it.
@@ -21,6 +22,7 @@ const migrations = {
   '0007_catalogue': catalogue,
   '0008_coupons': coupons,
   '0009_orders': orders,
+  '0010_account': account,
 } satisfies Record<string, Migration>;
 
 export type MigrationName = keyof typeof migrations;
