@@ -8,6 +8,7 @@ import type { StateModel } from '../model/state_model';
 import { StatesCitiesLookup } from '../model/states_cities_lookup';
 import type { AppPreferences } from '../services/preference_keys';
 import { Controller } from '../toolkit';
+import { FormTextField } from '../view/widget/auth/form_validation';
 import type { AddressesController } from './addresses_controller';
 import type { AddressesRemoteData } from './addresses_remote_data';
 
@@ -34,10 +35,11 @@ export function localPhone(stored: string): string {
 
 /** The new-address form; lives while its screen is on the stack. */
 export class AddAddressController extends Controller {
-  labelInput = '';
-  recipientNameInput = '';
-  detailInput = '';
-  phoneInput = '';
+  readonly labelInput = new FormTextField();
+  readonly recipientNameInput = new FormTextField();
+  readonly detailInput = new FormTextField();
+  /** Digits after the fixed "+249 ". */
+  readonly phoneInput = new FormTextField();
   setAsDefault = false;
   isSubmitting = false;
   readonly lookup: StatesCitiesLookup;
@@ -48,7 +50,7 @@ export class AddAddressController extends Controller {
   }
 
   override onInit(): void {
-    this.phoneInput = localPhone(this.deps.store.getString('phone') ?? '');
+    this.phoneInput.text = localPhone(this.deps.store.getString('phone') ?? '');
     void this.getStates();
   }
 
@@ -88,17 +90,14 @@ export class AddAddressController extends Controller {
     this.update();
   }
 
-  setInput(
-    field: 'labelInput' | 'recipientNameInput' | 'detailInput' | 'phoneInput',
-    text: string,
-  ): void {
-    this[field] = text;
+  chooseLabel(key: (typeof addressLabelKeys)[number]): void {
+    this.labelInput.text = tr(key);
     this.update();
   }
 
   /** The chip shown chosen: the one whose text the label holds, Home while it is empty. */
   isLabelChosen(key: (typeof addressLabelKeys)[number]): boolean {
-    const label = this.labelInput;
+    const label = this.labelInput.text;
     return label === tr(key) || (key === 'address_label_home' && label === '');
   }
 
@@ -106,9 +105,9 @@ export class AddAddressController extends Controller {
   async submit(): Promise<boolean> {
     const userId = this.deps.store.getString('id') ?? undefined;
     if (userId === undefined || this.isSubmitting) return false;
-    const recipientName = this.recipientNameInput.trim();
-    const detail = this.detailInput.trim();
-    const phone = this.phoneInput.trim();
+    const recipientName = this.recipientNameInput.text.trim();
+    const detail = this.detailInput.text.trim();
+    const phone = this.phoneInput.text.trim();
     const state = this.selectedState;
     const city = this.selectedCity;
     const missing = (message: TranslationKey) =>
@@ -135,7 +134,7 @@ export class AddAddressController extends Controller {
       city: city.cityName,
       detail,
       isDefault: this.setAsDefault,
-      label: this.labelInput.trim() || tr('address_label_home'),
+      label: this.labelInput.text.trim() || tr('address_label_home'),
       phone,
       recipientName,
       state: state.stateName,

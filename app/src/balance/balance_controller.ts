@@ -6,6 +6,7 @@ import type { TranslationKey } from '../core/localizations/tr';
 import type { PickedImage } from '../platform/image_picker';
 import type { AppPreferences } from '../services/preference_keys';
 import { Controller } from '../toolkit';
+import { FormTextField } from '../view/widget/auth/form_validation';
 import type { BalanceRemoteData } from './balance_remote_data';
 import { BalanceRequestModel, lenientInteger } from './balance_request_model';
 
@@ -38,8 +39,8 @@ export class BalanceController extends Controller {
   balance = 0;
   requests: BalanceRequestModel[] = [];
   statusRequest = StatusRequest.loading;
-  amountInput = '';
-  referenceInput = '';
+  readonly amountInput = new FormTextField();
+  readonly referenceInput = new FormTextField();
   proofImage: PickedImage | null = null;
   isSubmitting = false;
   /** Counts loads, so an older answer that lands late never replaces a newer one. */
@@ -83,16 +84,6 @@ export class BalanceController extends Controller {
     this.update();
   }
 
-  setAmountInput(text: string): void {
-    this.amountInput = text;
-    this.update();
-  }
-
-  setReferenceInput(text: string): void {
-    this.referenceInput = text;
-    this.update();
-  }
-
   async pickProofImage(): Promise<void> {
     const session = this.session;
     const picked = await this.deps.pickImage();
@@ -122,7 +113,7 @@ export class BalanceController extends Controller {
   async submitRequest(): Promise<boolean> {
     const userId = this.userId;
     if (userId === undefined || this.isSubmitting) return false;
-    const amount = topUpAmount(this.amountInput);
+    const amount = topUpAmount(this.amountInput.text);
     if (amount === undefined) {
       void this.deps.alert('balance_missing_amount', 'checkout_missing_title');
       return false;
@@ -138,15 +129,15 @@ export class BalanceController extends Controller {
     const result = await this.deps.remote.createRequest(
       amount,
       photo,
-      this.referenceInput.trim(),
+      this.referenceInput.text.trim(),
       userId,
     );
     if (session !== this.session) return false;
     this.isSubmitting = false;
     this.update();
     if (isJsonObject(result) && handlingData(result) === StatusRequest.success) {
-      this.amountInput = '';
-      this.referenceInput = '';
+      this.amountInput.text = '';
+      this.referenceInput.text = '';
       this.removeProofImage();
       await this.getBalance();
       return true;
@@ -162,8 +153,8 @@ export class BalanceController extends Controller {
     this.balance = 0;
     this.requests = [];
     this.statusRequest = StatusRequest.loading;
-    this.amountInput = '';
-    this.referenceInput = '';
+    this.amountInput.text = '';
+    this.referenceInput.text = '';
     this.isSubmitting = false;
     this.removeProofImage();
   }
