@@ -341,6 +341,10 @@ export const translationKeys = [
   'reset_code_expired',
   'coupon_too_many_attempts',
   'product_link_copied',
+  'delete_address',
+  'copy_account_number',
+  'remove_payment_proof',
+  'payment_proof_preview',
 ] as const;
 
 export type TranslationKey = (typeof translationKeys)[number];

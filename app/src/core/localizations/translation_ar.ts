@@ -351,4 +351,8 @@ export const ar: Catalogue = {
   reset_code_expired: 'انتهت صلاحية رمز التحقق. يرجى طلب رمز جديد لإعادة تعيين كلمة المرور.',
   coupon_too_many_attempts: 'محاولات كثيرة لأكواد الخصم. انتظر بضع دقائق ثم حاول مرة أخرى',
   product_link_copied: 'تم نسخ رابط المنتج',
+  delete_address: 'حذف العنوان',
+  copy_account_number: 'نسخ رقم الحساب',
+  remove_payment_proof: 'إزالة الصورة',
+  payment_proof_preview: 'صورة إيصال التحويل',
 };

@@ -362,4 +362,8 @@ export const en: Catalogue = {
   coupon_too_many_attempts:
     'Too many discount codes tried. Please wait a few minutes and try again',
   product_link_copied: 'Product link copied',
+  delete_address: 'Delete address',
+  copy_account_number: 'Copy account number',
+  remove_payment_proof: 'Remove photo',
+  payment_proof_preview: 'Transfer receipt photo',
 };
