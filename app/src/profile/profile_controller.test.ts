@@ -42,7 +42,11 @@ describe('the profile', () => {
     stored: Record<string, string>,
     options: { origin?: string; launch?: (url: string) => Promise<boolean> } = {},
   ): Made {
-    const world = createWorld(options.origin ?? server.origin, ['/homepage', '/login'], '/homepage');
+    const world = createWorld(
+      options.origin ?? server.origin,
+      ['/homepage', '/login'],
+      '/homepage',
+    );
     const store = new MemoryPreferencesStore(stored);
     world.store = store;
     const crud = new CrudRequest({
@@ -261,7 +265,7 @@ describe('the profile', () => {
         [{ user_id: '11' }, 'Bearer token-11'],
       ]);
       const left = Object.fromEntries(
-        Object.keys(signedIn).map((k) => [k, made.world.store.getString(k as 'id')]),
+        Object.keys(signedIn).map((k) => [k, made.world.store.getString(k)]),
       );
       expect(left).toEqual({
         id: null,

@@ -15,6 +15,8 @@ export const shopperKeys: readonly PreferenceKey[] = [
   'city_id',
   'token',
   'recently_viewed_item_ids',
+  'notify_whatsapp',
+  'notify_email',
 ];
 
 /**

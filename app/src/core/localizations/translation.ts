@@ -341,6 +341,15 @@ export const translationKeys = [
   'reset_code_expired',
   'coupon_too_many_attempts',
   'product_link_copied',
+  'return_reason_awaiting_delivery',
+  'return_already_requested',
+  'return_failed_title',
+  'whatsapp_not_available_number',
+  'notifications_whatsapp',
+  'notifications_email',
+  'notifications_hint',
+  'notifications_saved',
+  'close',
 ] as const;
 
 export type TranslationKey = (typeof translationKeys)[number];

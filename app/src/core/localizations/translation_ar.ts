@@ -351,4 +351,13 @@ export const ar: Catalogue = {
   reset_code_expired: 'انتهت صلاحية رمز التحقق. يرجى طلب رمز جديد لإعادة تعيين كلمة المرور.',
   coupon_too_many_attempts: 'محاولات كثيرة لأكواد الخصم. انتظر بضع دقائق ثم حاول مرة أخرى',
   product_link_copied: 'تم نسخ رابط المنتج',
+  return_reason_awaiting_delivery: 'يُتاح الإرجاع بعد توصيل الطلب',
+  return_already_requested: 'تم طلب إرجاع هذا المنتج',
+  return_failed_title: 'لم يُرسل طلب الإرجاع',
+  whatsapp_not_available_number: 'تعذّر فتح واتساب. راسلنا على واتساب على الرقم @number',
+  notifications_whatsapp: 'إشعارات الواتساب',
+  notifications_email: 'إشعارات البريد الإلكتروني',
+  notifications_hint: 'يُحفظ اختيارك على هذا الجهاز. تصلك رسائل طلباتك دائمًا على واتساب.',
+  notifications_saved: 'تم حفظ اختيارات الإشعارات على هذا الجهاز',
+  close: 'إغلاق',
 };
