@@ -130,5 +130,22 @@ export function buildRoutes(services: MyServices): RouteDef[] {
       background: 'var(--panel)',
       prefetch: ['/checkout', '/recommendedItems', '/discountedItems'],
     },
+    {
+      name: '/profile',
+      screen: retryableImport(() => import('./profile/profile_page')),
+      background: 'var(--page)',
+      prefetch: ['/myOrders', '/balance', '/addresses', '/purchaseArchive'],
+    },
+    {
+      name: '/purchaseArchive',
+      screen: retryableImport(() => import('./returns/purchase_archive_page')),
+      background: 'var(--page)',
+      prefetch: ['/returnRequest', '/recommendedItems', '/discountedItems'],
+    },
+    {
+      name: '/returnRequest',
+      screen: retryableImport(() => import('./returns/return_request_page')),
+      background: 'var(--page)',
+    },
   ];
 }

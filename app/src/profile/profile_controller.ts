@@ -64,7 +64,7 @@ export class ProfileControllerImp extends ProfileController {
 
   constructor(private readonly deps: ProfileDeps) {
     super();
-    this.lookup = new StatesCitiesLookup(deps.crud, () => this.update('edit_city'));
+    this.lookup = new StatesCitiesLookup(deps.crud, () => this.update(['edit_city']));
   }
 
   override onInit(): void {
@@ -100,7 +100,7 @@ export class ProfileControllerImp extends ProfileController {
     }
     const phone = sudanCode + digits;
     this.isSavingPhone = true;
-    this.update('edit_phone');
+    this.update(['edit_phone']);
     try {
       const result = await this.deps.remote.updatePhone(this.userId, phone);
       if (succeeded(result)) {
@@ -113,7 +113,7 @@ export class ProfileControllerImp extends ProfileController {
       return false;
     } finally {
       this.isSavingPhone = false;
-      this.update('edit_phone');
+      this.update(['edit_phone']);
     }
   }
 
@@ -125,7 +125,7 @@ export class ProfileControllerImp extends ProfileController {
       return false;
     }
     this.isSavingCity = true;
-    this.update('edit_city');
+    this.update(['edit_city']);
     try {
       const result = await this.deps.remote.updateCity(this.userId, city.cityId);
       if (succeeded(result)) {
@@ -137,7 +137,7 @@ export class ProfileControllerImp extends ProfileController {
       return false;
     } finally {
       this.isSavingCity = false;
-      this.update('edit_city');
+      this.update(['edit_city']);
     }
   }
 
