@@ -152,5 +152,22 @@ export function buildRoutes(services: MyServices): RouteDef[] {
       screen: retryableImport(() => import('./balance/balance_request_page')),
       background: 'var(--page)',
     },
+    {
+      name: '/profile',
+      screen: retryableImport(() => import('./profile/profile_page')),
+      background: 'var(--page)',
+      prefetch: ['/myOrders', '/balance', '/addresses', '/purchaseArchive'],
+    },
+    {
+      name: '/purchaseArchive',
+      screen: retryableImport(() => import('./returns/purchase_archive_page')),
+      background: 'var(--page)',
+      prefetch: ['/returnRequest', '/recommendedItems', '/discountedItems'],
+    },
+    {
+      name: '/returnRequest',
+      screen: retryableImport(() => import('./returns/return_request_page')),
+      background: 'var(--page)',
+    },
   ];
 }

@@ -345,6 +345,15 @@ export const translationKeys = [
   'copy_account_number',
   'remove_payment_proof',
   'payment_proof_preview',
+  'return_reason_awaiting_delivery',
+  'return_already_requested',
+  'return_failed_title',
+  'whatsapp_not_available_number',
+  'notifications_whatsapp',
+  'notifications_email',
+  'notifications_hint',
+  'notifications_saved',
+  'close',
 ] as const;
 
 export type TranslationKey = (typeof translationKeys)[number];

@@ -355,4 +355,13 @@ export const ar: Catalogue = {
   copy_account_number: 'نسخ رقم الحساب',
   remove_payment_proof: 'إزالة الصورة',
   payment_proof_preview: 'صورة إيصال التحويل',
+  return_reason_awaiting_delivery: 'يُتاح الإرجاع بعد توصيل الطلب',
+  return_already_requested: 'تم طلب إرجاع هذا المنتج',
+  return_failed_title: 'لم يُرسل طلب الإرجاع',
+  whatsapp_not_available_number: 'تعذّر فتح واتساب. راسلنا على واتساب على الرقم @number',
+  notifications_whatsapp: 'إشعارات الواتساب',
+  notifications_email: 'إشعارات البريد الإلكتروني',
+  notifications_hint: 'يُحفظ اختيارك على هذا الجهاز. تصلك رسائل طلباتك دائمًا على واتساب.',
+  notifications_saved: 'تم حفظ اختيارات الإشعارات على هذا الجهاز',
+  close: 'إغلاق',
 };
