@@ -4,6 +4,9 @@ import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { openDatabase } from '../../server/src/db/database';
+import { loadSettings } from '../../server/src/settings';
+import { reviewTopUp } from '../../server/src/staff/account_commands';
 import { freshDatabase } from '../../server/test/cluster_databases';
 import { httpTransport, ShopDriver, type OutboxMessage } from '../../testkit/shop_driver';
 import {
@@ -45,6 +48,8 @@ export interface ShopServer {
   setStock(of: StockOf, quantity: number): Promise<void>;
   /** The server's database, for `putCartLines` of testkit/shop_rows.ts. */
   databaseEnv: Record<string, string>;
+  /** The staff tool's review of a top-up request, over the server's database; throws when refused. */
+  reviewTopUp(requestId: number, decision: 'approve' | 'reject'): Promise<void>;
 }
 
 async function freePort(): Promise<number> {
@@ -116,6 +121,15 @@ export async function startShopServer(extraEnv: Record<string, string> = {}) {
     putCoupon: (coupon) => putCoupon(database.env, coupon),
     setStock: (of, quantity) => setStock(database.env, of, quantity),
     databaseEnv: database.env,
+    reviewTopUp: async (requestId, decision) => {
+      const db = openDatabase(loadSettings(database.env));
+      try {
+        const outcome = await reviewTopUp(db, Date.now, requestId, decision, 'e2e');
+        if (!outcome.ok) throw new Error(outcome.reason);
+      } finally {
+        await db.destroy();
+      }
+    },
   };
   const stop = async () => {
     if (child.exitCode === null) {
