@@ -42,8 +42,8 @@ function AddressCard({
         </div>
         {address.recipientName ? <p className={css.line}>{address.recipientName}</p> : null}
         <p className={css.line}>{address.shortSummary}</p>
-        <p className={css.line} dir="ltr" style={{ textAlign: 'end' }}>
-          {address.phone ?? ''}
+        <p className={css.line}>
+          <bdi dir="ltr">{address.phone ?? ''}</bdi>
         </p>
       </div>
       {selectionMode && <ChevronRight className={css.chevron} size={22} aria-hidden="true" />}

@@ -25,19 +25,20 @@ function BalanceRequestRow({ request }: { request: BalanceRequestModel }) {
         <p className={css.number}>
           {tr('balance_request_number')} #{request.requestId ?? ''}
         </p>
-        <p className={css.date} dir="ltr">
-          {request.datetime ?? ''}
+        <p className={css.date}>
+          <bdi dir="ltr">{request.datetime ?? ''}</bdi>
         </p>
       </div>
       <div className={css.rowEnd}>
-        <p className={css.rowAmount} dir="ltr">
-          {formatPrice(request.amount ?? 0)}
+        <p className={css.rowAmount}>
+          <bdi dir="ltr">{formatPrice(request.amount ?? 0)}</bdi>
         </p>
         <span
           className={css.status}
           data-status={request.status ?? ''}
-          style={{ color: display.color, background: `${display.color}1a` }}
+          style={{ borderColor: display.color, background: `${display.color}14` }}
         >
+          <span className={css.dot} style={{ background: display.color }} aria-hidden="true" />
           {tr(display.label)}
         </span>
       </div>
@@ -58,7 +59,11 @@ function NoBalanceRequests() {
 /** "/balance": the wallet's balance, the way to top it up, and the top-up requests so far. */
 export default function BalancePage() {
   const c = useController(useBoundController(BalanceController));
-  useEffect(() => prefetchRoutes(['/balanceRequest']), []);
+  useEffect(() => {
+    prefetchRoutes(['/balanceRequest']);
+    // A top-up may have been approved since the wallet last loaded.
+    void c.getBalance();
+  }, [c]);
   const historyStatus =
     c.statusRequest === StatusRequest.failure ? StatusRequest.success : c.statusRequest;
   return (
@@ -73,8 +78,10 @@ export default function BalancePage() {
               </p>
               <span className={css.brand}>{tr('tavrin_mirel')}</span>
             </div>
-            <p className={css.amount} dir="ltr" data-balance={c.balance} aria-live="polite">
-              {c.statusRequest === StatusRequest.loading ? '...' : formatPrice(c.balance)}
+            <p className={css.amount} data-balance={c.balance} aria-live="polite">
+              <bdi dir="ltr">
+                {c.statusRequest === StatusRequest.loading ? '...' : formatPrice(c.balance)}
+              </bdi>
             </p>
             <button
               type="button"

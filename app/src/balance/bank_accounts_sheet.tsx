@@ -41,8 +41,8 @@ export function BankAccountRow({
       <BankLogo account={account} />
       <div className={css.texts}>
         <p className={css.bank}>{tr(account.nameKey)}</p>
-        <p className={css.number} dir="ltr" style={{ textAlign: 'start' }}>
-          {account.accountNumber}
+        <p className={css.number}>
+          <bdi dir="ltr">{account.accountNumber}</bdi>
         </p>
         <p className={css.holder}>{account.holderName}</p>
       </div>
