@@ -1,5 +1,9 @@
 import type { ServerResponse } from 'node:http';
+import sharp from 'sharp';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { reviewTopUp } from '../../../server/src/staff/account_commands';
+import { anotherShopper } from '../../../testkit/shoppers';
+import { startReferenceServer, type ReferenceServer } from '../../test/reference_server';
 import {
   answer,
   parseMultipart,
@@ -275,5 +279,89 @@ describe('a top-up request and how its status shows', () => {
     ]);
     expect(new Set(bankAccounts.map((a) => a.accountNumber)).size).toBe(4);
     expect(new Set(bankAccounts.map((a) => a.holderName)).size).toBe(1);
+  });
+});
+
+describe('the wallet against the shop', () => {
+  let shop: ReferenceServer;
+  beforeAll(async () => {
+    setLookupLanguage('en');
+    shop = await startReferenceServer();
+  });
+  afterAll(() => shop.close());
+
+  it('a top-up with a real photo is under review, and the balance holds it once the staff approve it', async () => {
+    const session = await shop.driver.signedInShopper(anotherShopper('wallet1'));
+    const crud = new CrudRequest({
+      baseUrl: shop.origin,
+      token: () => session.token,
+      log: () => undefined,
+    });
+    const alerts = new AlertLog();
+    const png = await sharp({
+      create: { width: 8, height: 8, channels: 3, background: '#5b4078' },
+    })
+      .png()
+      .toBuffer();
+    const wallet = new BalanceController({
+      remote: new BalanceRemoteData(crud),
+      store: new MemoryPreferencesStore({ id: String(session.userId) }),
+      alert: alerts.alert,
+      pickImage: () => Promise.resolve(fakePickedImage('receipt.png', new Uint8Array(png))),
+      releaseImage: () => undefined,
+      copyText: () => Promise.resolve(true),
+      notice: () => undefined,
+    });
+    await wallet.getBalance();
+    expect([wallet.statusRequest, wallet.balance, wallet.requests]).toEqual([
+      StatusRequest.success,
+      0,
+      [],
+    ]);
+
+    await wallet.pickProofImage();
+    wallet.amountInput.text = '1200';
+    wallet.referenceInput.text = 'TRX-1';
+    expect(await wallet.submitRequest()).toBe(true);
+    expect(alerts.shown).toEqual([]);
+    const [request] = wallet.requests;
+    expect([request?.amount, request?.status, balanceStatusDisplay(request?.status).label]).toEqual(
+      [1200, 'pending', 'balance_status_pending'],
+    );
+
+    expect((await reviewTopUp(shop.db, Date.now, request?.requestId ?? -1, 'approve')).ok).toBe(
+      true,
+    );
+    await wallet.getBalance();
+    expect([wallet.balance, wallet.requests[0]?.status]).toEqual([1200, 'approved']);
+  });
+
+  it('the shop refuses what is not a picture, and the form keeps everything', async () => {
+    const session = await shop.driver.signedInShopper(anotherShopper('wallet2'));
+    const crud = new CrudRequest({
+      baseUrl: shop.origin,
+      token: () => session.token,
+      log: () => undefined,
+    });
+    const alerts = new AlertLog();
+    const wallet = new BalanceController({
+      remote: new BalanceRemoteData(crud),
+      store: new MemoryPreferencesStore({ id: String(session.userId) }),
+      alert: alerts.alert,
+      pickImage: () =>
+        Promise.resolve(fakePickedImage('receipt.jpg', new TextEncoder().encode('not a picture'))),
+      releaseImage: () => undefined,
+      copyText: () => Promise.resolve(true),
+      notice: () => undefined,
+    });
+    await wallet.pickProofImage();
+    wallet.amountInput.text = '500';
+    expect(await wallet.submitRequest()).toBe(false);
+    expect(alerts.texts()).toEqual([
+      ['Could Not Place Order', 'Something went wrong, please try again'],
+    ]);
+    expect([wallet.amountInput.text, wallet.proofImage?.name]).toEqual(['500', 'receipt.jpg']);
+    await wallet.getBalance();
+    expect(wallet.requests).toEqual([]);
   });
 });

@@ -44,7 +44,9 @@ export function BankAccountRow({
         <p className={css.number}>
           <bdi dir="ltr">{account.accountNumber}</bdi>
         </p>
-        <p className={css.holder}>{account.holderName}</p>
+        <p className={css.holder}>
+          <bdi>{account.holderName}</bdi>
+        </p>
       </div>
       <button
         type="button"
