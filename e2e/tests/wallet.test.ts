@@ -53,7 +53,7 @@ test('in English a top-up with its receipt shows under review, and once the staf
   const omdurman = sheet(page).locator('[data-bank="bank_omdurman"]');
   await omdurman.getByRole('button').click();
   await expect(page.getByText(text(lang, 'account_number_copied'))).toBeVisible();
-  const number = await omdurman.locator('bdi').innerText();
+  const number = await omdurman.locator('bdi[dir="ltr"]').innerText();
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(number);
   await snap(page, 'wallet-bank-accounts-en');
   await expectAccessible(page);
