@@ -1,3 +1,7 @@
+import { AddressesController } from '../addresses/addresses_controller';
+import { AddressesRemoteData } from '../addresses/addresses_remote_data';
+import { BalanceController } from '../balance/balance_controller';
+import { BalanceRemoteData } from '../balance/balance_remote_data';
 import { CartController, CartControllerImp } from '../cart/cart_controller';
 import { plugCartIntoCards } from '../cart/cart_marks';
 import { CartRemoteData } from '../cart/cart_remote_data';
@@ -19,6 +23,7 @@ import { ServerTimeService } from '../services/server_time_service';
 import { translationDatabase } from '../core/localizations/translation_database';
 import { SearchPageController, SearchPageControllerImp } from '../search/search_controller';
 import { SearchRemoteData } from '../search/search_remote_data';
+import { getPlatform } from '../platform';
 import type { MyServices } from '../services/services';
 import { keepUserBound } from '../services/user_bound';
 import { registry } from '../toolkit';
@@ -66,12 +71,41 @@ export function Intialbindings(services: MyServices): void {
     new SearchPageControllerImp(new SearchRemoteData(crud), translationDatabase, debugLog),
     { permanent: true },
   );
+  // 6: the wallet, whose balance the checkout and the profile read.
+  const wallet = registry.put(
+    BalanceController,
+    new BalanceController({
+      remote: new BalanceRemoteData(crud),
+      store: services.store,
+      alert: customAlert,
+      pickImage: () => getPlatform().pickImage(),
+      releaseImage: (image) =>
+        void import('../platform/image_picker').then((m) => m.releasePickedImage(image)),
+      copyText: (text) => getPlatform().copyText(text),
+      notice: (title, message, durationMs) =>
+        void import('../balance/plain_snackbar').then((m) =>
+          m.showPlainSnackbar(title, message, durationMs),
+        ),
+    }),
+    { permanent: true },
+  );
+  keepUserBound({ clear: () => wallet.clearLocal(), load: () => void wallet.getBalance() });
   // 7: the cart's discount code, which the cart screen and the checkout read.
   const coupon = registry.put(CouponController, new CouponController(new CouponsRemoteData(crud)), {
     permanent: true,
   });
   // A code is applied by hand on the cart screen: nothing to load for the next shopper.
   keepUserBound({ clear: () => coupon.reset(), load: () => undefined });
+  // 8: the delivery addresses, whose default the checkout starts from.
+  const addresses = registry.put(
+    AddressesController,
+    new AddressesController({ remote: new AddressesRemoteData(crud), store: services.store }),
+    { permanent: true },
+  );
+  keepUserBound({
+    clear: () => addresses.clearLocal(),
+    load: () => void addresses.getAddresses(),
+  });
   const userId = () => services.userId;
   // 9: personal picks, the products viewed last, loaded now when there are any.
   const forYou = registry.put(
