@@ -66,8 +66,8 @@ function checkoutOn(world: World, setup: Setup = {}) {
     wallet: {
       balance: setup.balance ?? 0,
       getBalance: () => calls.push('getBalance'),
-      showBankAccountsSheet: () => calls.push('bankSheet'),
     },
+    showBankAccounts: () => calls.push('bankSheet'),
     addresses: { defaultAddress: 'address' in setup ? setup.address : home },
     askForWhatsApp: () => calls.push('askForWhatsApp'),
     pickImage: () => Promise.resolve(picks.shift() ?? null),

@@ -33,7 +33,6 @@ export interface CheckoutAddressBook {
 export interface CheckoutWallet {
   readonly balance: number;
   getBalance(): unknown;
-  showBankAccountsSheet(): unknown;
 }
 
 /** What the checkout reads of the kept cart and coupon. */
@@ -56,6 +55,8 @@ export interface CheckoutDeps {
   addresses: CheckoutAddressBook;
   alert: AlertFn;
   nav: AppNavigation;
+  /** The shop's bank accounts, for the transfer. */
+  showBankAccounts: () => void;
   /** The phone sheet behind "Add WhatsApp Number", after the shopper agreed in a dialog. */
   askForWhatsApp: () => void;
   pickImage: () => Promise<PickedImage | null>;
@@ -217,7 +218,7 @@ export class CheckoutControllerImp extends CheckoutController {
   }
 
   showBankAccounts(): void {
-    void this.deps.wallet.showBankAccountsSheet();
+    this.deps.showBankAccounts();
   }
 
   topUpWallet(): void {
