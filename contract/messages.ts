@@ -94,6 +94,24 @@ export const endpointCodes = {
     'coupon_min_order_not_met',
     'coupon_too_many_attempts',
   ],
+  // The client shows one text for any refusal of an address form ("address_save_failed").
+  addressView: [...guardCodes],
+  addressCreate: [
+    ...guardCodes,
+    'address_fields_required',
+    'address_field_too_long',
+    'invalid_state',
+    'invalid_city',
+    'invalid_phone',
+    'too_many_addresses',
+  ],
+  // Deleting an address deleted already is done; an id that never was the shopper's is unknown.
+  addressDelete: [...guardCodes, 'address_not_found'],
+  addressSetDefault: [...guardCodes, 'address_not_found'],
+  updatePhone: [...guardCodes, 'invalid_phone', 'phone_exist'],
+  updateCity: [...guardCodes, 'invalid_city'],
+  // Signing out with a token that is no longer valid is done already.
+  logout: [...guardCodes],
 } as const satisfies Record<string, readonly string[]>;
 
 export type Endpoint = keyof typeof endpointCodes;

@@ -9,6 +9,7 @@ import Fastify, {
 import { createGoogleVerifier, type GoogleVerifier } from './accounts/google';
 import { defaultLimits, limitKeySecret, RateLimiter, type LimitPolicy } from './accounts/limits';
 import accountRoutes from './accounts/routes';
+import addressRoutes from './addresses/routes';
 import { DevOutbox, LogOnlySender, type MessageSender } from './auth/messages';
 import cartRoutes from './cart/routes';
 import couponRoutes from './coupons/routes';
@@ -30,7 +31,9 @@ import devRoutes from './dev/routes';
 import favoriteRoutes from './favorites/routes';
 import { Places } from './places/places';
 import placesRoutes from './places/routes';
+import profileRoutes from './profile/routes';
 import { registerSessionHook } from './sessions/guard';
+import sessionRoutes from './sessions/routes';
 import { Sessions } from './sessions/sessions';
 import type { Settings } from './settings';
 import { registerStatic, sendClientFallback } from './static';
@@ -205,6 +208,9 @@ export async function buildApp(settings: Settings, deps: AppDeps = {}): Promise<
   couponRoutes(app, ctx);
   timeRoutes(app, ctx);
   devRoutes(app, ctx);
+  sessionRoutes(app, ctx);
+  addressRoutes(app, ctx);
+  profileRoutes(app, ctx);
 
   const prune = setInterval(
     () => {

@@ -16,6 +16,13 @@ export interface Settings {
   dbPoolSize: number;
   /** Folder served under /tavrinapp/upload/. */
   uploadsDir: string;
+  /**
+   * Files no address of the server serves (payment receipts): staff read them with the staff tool.
+   * Never inside the upload folder or the built client.
+   */
+  privateFilesDir: string;
+  /** The largest money amount (whole SDG) an order or a top-up may carry. */
+  maxAmount: number;
   /** Built client served at "/". */
   clientDist: string;
   /**
@@ -58,6 +65,22 @@ function pathSetting(env: Env, name: string, fallback: string): string {
   const raw = env[name];
   if (raw === undefined || raw === '') return path.join(repoRoot, fallback);
   return path.resolve(raw);
+}
+
+const within = (folder: string, root: string): boolean =>
+  folder === root || folder.startsWith(root + path.sep);
+
+/**
+ * The private files' folder: SHOP_PRIVATE_FILES, else "private" beside the upload folder. A folder
+ * inside (or holding) one that is served would publish receipts, so it is refused.
+ */
+function privateFilesSetting(env: Env, uploadsDir: string, served: readonly string[]): string {
+  const raw = env.SHOP_PRIVATE_FILES ?? '';
+  const folder = raw === '' ? path.join(path.dirname(uploadsDir), 'private') : path.resolve(raw);
+  if (served.some((root) => within(folder, root) || within(root, folder))) {
+    throw new SettingsError('SHOP_PRIVATE_FILES must be outside the served folders');
+  }
+  return folder;
 }
 
 function urlSetting(env: Env, name: string, fallback: string): string {
@@ -106,14 +129,19 @@ export function loadSettings(env: Env = process.env): Settings {
     throw new SettingsError(`SHOP_DEV_OUTBOX must be "1", "0" or "local", got "${outbox}"`);
   }
   const clientId = (env.GOOGLE_CLIENT_ID ?? '').trim();
+  const uploadsDir = pathSetting(env, 'SHOP_UPLOADS', 'data/uploads');
+  const clientDist = pathSetting(env, 'SHOP_CLIENT_DIST', 'app/dist');
+  const privateFilesDir = privateFilesSetting(env, uploadsDir, [uploadsDir, clientDist]);
   return {
     port: intSetting(env, 'PORT', 8080, 0, 65535),
     host,
     dbPath: pathSetting(env, 'SHOP_DB', 'data/shop.sqlite'),
     databaseUrl: databaseUrlSetting(env),
     dbPoolSize: intSetting(env, 'SHOP_DB_POOL', 10, 1, 1000),
-    uploadsDir: pathSetting(env, 'SHOP_UPLOADS', 'data/uploads'),
-    clientDist: pathSetting(env, 'SHOP_CLIENT_DIST', 'app/dist'),
+    uploadsDir,
+    privateFilesDir,
+    maxAmount: intSetting(env, 'SHOP_MAX_AMOUNT', 10_000_000, 1, Number.MAX_SAFE_INTEGER),
+    clientDist,
     // "local" (what `npm start` asks for) keeps the codes off a server that the network can reach.
     devOutbox: outbox === '1' || (outbox === 'local' && isLoopbackHost(host)),
     googleClientId: clientId === '' ? null : clientId,

@@ -45,6 +45,13 @@ const urls: Record<Endpoint, string> = {
   productDetails: '/tavrinapp/items/details.php',
   itemById: '/tavrinapp/items/get_by_id.php',
   couponValidate: '/tavrinapp/coupons/validate.php',
+  addressView: '/tavrinapp/addresses/view.php',
+  addressCreate: '/tavrinapp/addresses/create.php',
+  addressDelete: '/tavrinapp/addresses/delete.php',
+  addressSetDefault: '/tavrinapp/addresses/set_default.php',
+  updatePhone: '/tavrinapp/profile/update_phone.php',
+  updateCity: '/tavrinapp/profile/update_city.php',
+  logout: '/tavrinapp/auth/logout.php',
 };
 
 /** The failure codes each path answered during this file. */
@@ -203,6 +210,45 @@ describe('failure codes', () => {
       await on(plain, endpoint, { user_id: '1', item_id: '1' });
     }
     await mine('favoriteAdd', { item_id: '999999' });
+    for (const endpoint of [
+      'addressView',
+      'addressCreate',
+      'addressDelete',
+      'addressSetDefault',
+      'updatePhone',
+      'updateCity',
+      'logout',
+    ] as const) {
+      await plain.postJson(
+        urls[endpoint],
+        { user_id: String(buyer.userId + 1) },
+        { token: buyer.token },
+      );
+    }
+    const address = {
+      label: 'Home',
+      recipient_name: 'Amna Salih Osman Ali',
+      state: 'Khartoum',
+      city: 'Omdurman',
+      detail: 'Block 4',
+      phone: '912345678',
+      is_default: '1',
+    };
+    for (const changes of [
+      { detail: '' },
+      { detail: 'x'.repeat(1000) },
+      { state: 'Atlantis' },
+      { city: 'Atlantis' },
+      { phone: 'none' },
+    ]) {
+      await mine('addressCreate', { ...address, ...changes });
+    }
+    for (let n = 0; n <= 20; n++) await mine('addressCreate', address);
+    await mine('addressDelete', { address_id: '999999' });
+    await mine('addressSetDefault', { address_id: '999999' });
+    await mine('updatePhone', { phone: '0912345678' });
+    await mine('updatePhone', { phone: newShopper.phone });
+    await mine('updateCity', { city_id: '999999' });
     for (const code of ['', 'RAMADAN15', 'FIRST50', 'EIDSOON', 'BIGBASKET']) {
       await on(plain, 'couponValidate', { code, order_amount: '100' });
     }

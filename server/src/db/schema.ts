@@ -235,6 +235,110 @@ export interface CouponsTable {
   active: number;
 }
 
+export type OrderStatus = 'pending_payment' | 'confirmed' | 'shipped' | 'delivered' | 'cancelled';
+export type PaymentMethod = 'bank_transfer' | 'wallet';
+
+export interface OrdersTable {
+  order_id: Generated<number>;
+  order_user_id: number;
+  order_state: string;
+  order_city: string;
+  order_address: string;
+  order_phone: string;
+  order_payment_method: PaymentMethod;
+  order_payment_reference: string | null;
+  order_payment_amount: number | null;
+  /** Key of the receipt in the private files (never served by the web server). */
+  order_payment_proof_image: string | null;
+  order_subtotal: number;
+  order_discount_amount: Generated<number>;
+  order_coupon_code: string | null;
+  /** Whole SDG, never below 0. */
+  order_total: number;
+  order_status: OrderStatus;
+  order_datetime: string;
+  order_delivered_at: string | null;
+  /** Unique per user: a checkout sent twice is one order. */
+  client_order_ref: string | null;
+}
+
+/** A line as it was sold. */
+export interface OrderItemsTable {
+  order_item_id: Generated<number>;
+  order_id: number;
+  item_id: number;
+  item_name: string;
+  item_name_ar: string;
+  /** Folder "items". */
+  item_image: string;
+  unit_price: number;
+  quantity: number;
+  color_id: number | null;
+  color_name: string | null;
+  color_name_ar: string | null;
+  size: string | null;
+}
+
+export type LedgerKind = 'topup' | 'order' | 'refund' | 'adjustment';
+
+/** One credit (> 0) or debit (< 0) of a wallet; the balance is the sum. */
+export interface WalletLedgerTable {
+  entry_id: Generated<number>;
+  user_id: number;
+  amount: number;
+  kind: LedgerKind;
+  /** The order or top-up request; unique with the kind, so nothing is paid or credited twice. */
+  ref_id: number | null;
+  created_at: string;
+}
+
+/** A delivery address; a deleted one keeps its row, emptied, with `deleted_at` set. */
+export interface AddressesTable {
+  address_id: Generated<number>;
+  address_user_id: number;
+  address_label: string;
+  address_recipient_name: string;
+  /** State and city by name, as the shopper picked them (either language's name). */
+  address_state: string;
+  address_city: string;
+  address_detail: string;
+  /** Digits as typed, separators dropped. */
+  address_phone: string;
+  address_is_default: number;
+  created_at: string;
+  deleted_at: string | null;
+}
+
+export type BalanceRequestStatus = 'pending' | 'approved' | 'rejected';
+
+export interface BalanceRequestsTable {
+  balance_request_id: Generated<number>;
+  user_id: number;
+  /** Whole SDG, from 1. */
+  balance_request_amount: number;
+  balance_request_reference: string;
+  /** Name in the private storage folder; never answered to the shopper. */
+  balance_request_proof_image: string;
+  balance_request_status: Generated<BalanceRequestStatus>;
+  balance_request_datetime: string;
+  reviewed_by: string | null;
+  reviewed_at: string | null;
+}
+
+export type ReturnReason = 'manufacturing_defect' | 'wrong_item_received';
+export type ReturnStatus = 'pending' | 'accepted' | 'rejected';
+
+export interface ReturnsTable {
+  return_id: Generated<number>;
+  order_item_id: number;
+  user_id: number;
+  reason_category: ReturnReason;
+  reason_details: string;
+  status: Generated<ReturnStatus>;
+  created_at: string;
+  reviewed_at: string | null;
+}
+
 export interface Database {
   users: UsersTable;
   sessions: SessionsTable;
@@ -255,6 +359,12 @@ export interface Database {
   favorites: FavoritesTable;
   cart: CartTable;
   coupons: CouponsTable;
+  orders: OrdersTable;
+  order_items: OrderItemsTable;
+  wallet_ledger: WalletLedgerTable;
+  addresses: AddressesTable;
+  balance_requests: BalanceRequestsTable;
+  returns: ReturnsTable;
 }
 
 export type UserRow = Selectable<UsersTable>;

@@ -18,15 +18,20 @@ declare module 'fastify' {
   }
 }
 
+/** The token of the request's `Authorization: Bearer` header, if it has one. */
+export function bearerToken(request: FastifyRequest): string | null {
+  const header = request.headers.authorization;
+  if (header === undefined) return null;
+  return /^Bearer (\S+)$/.exec(header)?.[1] ?? null;
+}
+
 /** Resolves the bearer token of every request once, before any handler runs. */
 export function registerSessionHook(app: FastifyInstance, sessions: Sessions): void {
   app.decorateRequest('authUserId', null);
   app.addHook('onRequest', async (request) => {
-    const header = request.headers.authorization;
-    if (header === undefined) return;
-    const match = /^Bearer (\S+)$/.exec(header);
-    if (match?.[1] === undefined) return;
-    request.authUserId = await sessions.resolve(match[1]);
+    const token = bearerToken(request);
+    if (token === null) return;
+    request.authUserId = await sessions.resolve(token);
   });
 }
 

@@ -7,6 +7,8 @@ import { foldedUserNameKey } from './0005_folded_user_name_key';
 import { placeNamesInEnglish } from './0006_place_names_in_english';
 import { catalogue } from './0007_catalogue';
 import { coupons } from './0008_coupons';
+import { orders } from './0009_orders';
+import { account } from './0010_account';
 
 // Applied in name order; a new migration gets the next number and is added here. Never edit an
 // applied one: databases in the field already ran it.
@@ -19,6 +21,8 @@ const migrations = {
   '0006_place_names_in_english': placeNamesInEnglish,
   '0007_catalogue': catalogue,
   '0008_coupons': coupons,
+  '0009_orders': orders,
+  '0010_account': account,
 } satisfies Record<string, Migration>;
 
 export type MigrationName = keyof typeof migrations;
