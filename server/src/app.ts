@@ -29,6 +29,7 @@ import { copyUploadAssets, seedDatabase } from './db/seed';
 import { ApiFailure, Codes, failure, isApiPath, parseUrlEncoded, pathOf } from './http';
 import devRoutes from './dev/routes';
 import favoriteRoutes from './favorites/routes';
+import orderRoutes from './orders/routes';
 import { Places } from './places/places';
 import placesRoutes from './places/routes';
 import profileRoutes from './profile/routes';
@@ -206,6 +207,7 @@ export async function buildApp(settings: Settings, deps: AppDeps = {}): Promise<
   cartRoutes(app, ctx);
   favoriteRoutes(app, ctx);
   couponRoutes(app, ctx);
+  orderRoutes(app, ctx);
   timeRoutes(app, ctx);
   devRoutes(app, ctx);
   sessionRoutes(app, ctx);

@@ -4,6 +4,7 @@ import type { GoogleVerifier } from '../src/accounts/google';
 import type { LimitRule } from '../src/accounts/limits';
 import { CART_MAX_LINES } from '../src/cart/cart';
 import { anotherShopper } from '../../testkit/shoppers';
+import { answerEveryOrderRefusal } from './order_fixtures';
 import { COOLDOWN_MS, newShopper, startShop, type TestShop } from './support';
 
 // Every failure code an endpoint's shared list names must be one the route really answers, and
@@ -52,6 +53,9 @@ const urls: Record<Endpoint, string> = {
   updatePhone: '/tavrinapp/profile/update_phone.php',
   updateCity: '/tavrinapp/profile/update_city.php',
   logout: '/tavrinapp/auth/logout.php',
+  orderCreate: '/tavrinapp/orders/create.php',
+  orderView: '/tavrinapp/orders/view.php',
+  orderDetails: '/tavrinapp/orders/details.php',
 };
 
 /** The failure codes each path answered during this file. */
@@ -255,6 +259,8 @@ describe('failure codes', () => {
     for (let n = 0; n <= 20; n++) {
       await on(plain, 'couponValidate', { code: `GUESS${n}`, order_amount: '100' });
     }
+
+    await answerEveryOrderRefusal(plain);
 
     const common: readonly string[] = commonCodes;
     for (const [endpoint, url] of Object.entries(urls) as [Endpoint, string][]) {
