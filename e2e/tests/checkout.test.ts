@@ -5,11 +5,23 @@ import type { ShopServer } from '../support/shop_server';
 
 const checkout = (page: Page) => page.locator('[data-screen="checkout"]');
 
-// A 2 × 2 PNG: enough for the browser to decode and re-encode as the receipt.
-const receiptPng = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP4z8DAwMDAxMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==',
-  'base64',
-);
+/** A small receipt picture drawn by the browser itself, as a PNG file's bytes. */
+async function receiptPng(page: Page): Promise<Buffer> {
+  const base64 = await page.evaluate(() => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 120;
+    canvas.height = 80;
+    const g = canvas.getContext('2d');
+    if (!g) throw new Error('no canvas');
+    g.fillStyle = '#2e7d5b';
+    g.fillRect(0, 0, 120, 80);
+    g.fillStyle = '#ffffff';
+    g.fillRect(12, 14, 96, 8);
+    g.fillRect(12, 34, 60, 8);
+    return canvas.toDataURL('image/png').split(',')[1] ?? '';
+  });
+  return Buffer.from(base64, 'base64');
+}
 
 interface Visit {
   lang: Lang;
@@ -95,7 +107,7 @@ test('in Arabic the checkout shows the default address and refuses each missing 
   await screen.getByRole('button', { name: text(lang, 'upload_payment_proof') }).click();
   await (
     await chooser
-  ).setFiles({ name: 'receipt.png', mimeType: 'image/png', buffer: receiptPng });
+  ).setFiles({ name: 'receipt.png', mimeType: 'image/png', buffer: await receiptPng(page) });
   await expect(screen.locator('[data-photo="picked"] img')).toBeVisible();
   await snap(page, 'checkout-photo-ar');
   // The typed texts and the photo stay across a change of method.

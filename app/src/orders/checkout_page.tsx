@@ -158,7 +158,11 @@ export default function CheckoutPage() {
     <NoBounceScroll className={css.page} data-screen="checkout">
       <ListTitleBar title={tr('checkout_title')} background="var(--purple)" color="var(--white)" />
       <main className={css.column}>
-        <section className={css.card} aria-label={tr('order_summary')}>
+        <section
+          className={css.card}
+          aria-label={tr('order_summary')}
+          data-order-total={c.orderTotal}
+        >
           <SummaryLine label={tr('subtotal')} value={formatPrice(c.orderSubtotal)} />
           {c.discountAmount > 0 && (
             <div className={`${css.line} ${css.discount}`}>
