@@ -18,6 +18,7 @@ import {
   type StoredCartLine,
   type TestCoupon,
 } from '../../testkit/shop_rows';
+import { creditWalletOver, runStaffOver, type StaffRun } from '../../testkit/staff';
 
 export const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 
@@ -43,6 +44,20 @@ export interface ShopServer {
   putCoupon(coupon: TestCoupon): Promise<number>;
   /** Sets the stock of a size, a colour or a product. */
   setStock(of: StockOf, quantity: number): Promise<void>;
+  /**
+   * Runs a staff command over the server's database, e.g. `staff('order', '12', 'ship')`; a
+   * refusal (exit code 1) throws.
+   */
+  staff(...argv: string[]): Promise<StaffRun>;
+  /** Runs a staff command that may be refused (exit code 1), for journeys that check refusals. */
+  staffMayRefuse(...argv: string[]): Promise<StaffRun>;
+  /** Moves an order on by staff steps in turn, e.g. `advanceOrder(12, 'confirm', 'ship')`. */
+  advanceOrder(
+    orderId: number,
+    ...steps: ('confirm' | 'ship' | 'deliver' | 'cancel')[]
+  ): Promise<void>;
+  /** Puts money in a shopper's wallet. */
+  creditWallet(userId: number, amount: number): Promise<void>;
   /** The server's database, for `putCartLines` of testkit/shop_rows.ts. */
   databaseEnv: Record<string, string>;
 }
@@ -101,6 +116,8 @@ export async function startShopServer(extraEnv: Record<string, string> = {}) {
     stdio: ['ignore', 'ignore', 'inherit'],
   });
   await waitUntilUp(url, child);
+  // The staff tool sees the server's database and its private files.
+  const staffEnv = { ...database.env, SHOP_UPLOADS: path.join(dir, 'uploads'), ...extraEnv };
   const transport = httpTransport(url);
   const driver = new ShopDriver(transport, { messageWaitMs: 4000 });
   const server: ShopServer = {
@@ -115,6 +132,16 @@ export async function startShopServer(extraEnv: Record<string, string> = {}) {
     favorites: (userId) => favoritesOf(database.env, userId),
     putCoupon: (coupon) => putCoupon(database.env, coupon),
     setStock: (of, quantity) => setStock(database.env, of, quantity),
+    staff: async (...argv) => {
+      const run = await runStaffOver(staffEnv, argv);
+      if (run.code !== 0) throw new Error(`staff ${argv.join(' ')} refused: ${run.text}`);
+      return run;
+    },
+    staffMayRefuse: (...argv) => runStaffOver(staffEnv, argv),
+    advanceOrder: async (orderId, ...steps) => {
+      for (const step of steps) await server.staff('order', String(orderId), step);
+    },
+    creditWallet: (userId, amount) => creditWalletOver(database.env, userId, amount),
     databaseEnv: database.env,
   };
   const stop = async () => {
