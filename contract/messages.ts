@@ -110,6 +110,25 @@ export const endpointCodes = {
   addressSetDefault: [...guardCodes, 'address_not_found'],
   updatePhone: [...guardCodes, 'invalid_phone', 'phone_exist'],
   updateCity: [...guardCodes, 'invalid_city'],
+  balanceView: [...guardCodes],
+  balanceRequest: [
+    ...guardCodes,
+    'invalid_amount',
+    'reference_too_long',
+    'payment_proof_required',
+    'invalid_image',
+    'too_many_pending_requests',
+  ],
+  purchaseArchive: [...guardCodes],
+  returnCreate: [
+    ...guardCodes,
+    'order_item_not_found',
+    'invalid_reason',
+    'reason_details_required',
+    'reason_details_too_long',
+    'return_not_eligible',
+    'return_already_requested',
+  ],
   // Signing out with a token that is no longer valid is done already.
   logout: [...guardCodes],
   // The checkout's own texts ("cart is empty" and "missing required fields" with their blanks, as

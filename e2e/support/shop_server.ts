@@ -5,6 +5,15 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { freshDatabase } from '../../server/test/cluster_databases';
+import {
+  backdateDelivery,
+  returnsOf,
+  reviewReturnAsStaff,
+  reviewTopUpAsStaff,
+  topUpsOf,
+  type ReturnRecord,
+  type TopUpRecord,
+} from '../../testkit/account_rows';
 import { httpTransport, ShopDriver, type OutboxMessage } from '../../testkit/shop_driver';
 import {
   cartLinesOf,
@@ -58,6 +67,16 @@ export interface ShopServer {
   ): Promise<void>;
   /** Puts money in a shopper's wallet. */
   creditWallet(userId: number, amount: number): Promise<void>;
+  /** Top-up requests waiting for staff, oldest first. */
+  pendingTopUps(): Promise<TopUpRecord[]>;
+  /** Approves or rejects a top-up as staff do (approval credits the wallet). */
+  reviewTopUp(id: number, decision: 'approve' | 'reject'): Promise<TopUpRecord>;
+  /** Return requests waiting for staff, oldest first. */
+  pendingReturns(): Promise<ReturnRecord[]>;
+  /** Accepts or rejects a return request as staff do. */
+  reviewReturn(id: number, decision: 'accept' | 'reject'): Promise<ReturnRecord>;
+  /** Moves a delivered order's delivery `ms` into the past (closing its return window). */
+  backdateDelivery(orderId: number, ms: number): Promise<void>;
   /** The server's database, for `putCartLines` of testkit/shop_rows.ts. */
   databaseEnv: Record<string, string>;
 }
@@ -142,6 +161,11 @@ export async function startShopServer(extraEnv: Record<string, string> = {}) {
       for (const step of steps) await server.staff('order', String(orderId), step);
     },
     creditWallet: (userId, amount) => creditWalletOver(database.env, userId, amount),
+    pendingTopUps: () => topUpsOf(database.env, 'pending'),
+    reviewTopUp: (id, decision) => reviewTopUpAsStaff(database.env, id, decision),
+    pendingReturns: () => returnsOf(database.env, 'pending'),
+    reviewReturn: (id, decision) => reviewReturnAsStaff(database.env, id, decision),
+    backdateDelivery: (orderId, ms) => backdateDelivery(database.env, orderId, ms),
     databaseEnv: database.env,
   };
   const stop = async () => {
