@@ -153,5 +153,44 @@ export function buildRoutes(services: MyServices): RouteDef[] {
       screen: retryableImport(() => import('./orders/order_details_page')),
       background: 'var(--panel)',
     },
+    {
+      name: '/addresses',
+      screen: retryableImport(() => import('./addresses/addresses_page')),
+      background: 'var(--page)',
+      prefetch: ['/addAddress'],
+    },
+    {
+      name: '/addAddress',
+      screen: retryableImport(() => import('./addresses/add_address_page')),
+      background: 'var(--page)',
+    },
+    {
+      name: '/balance',
+      screen: retryableImport(() => import('./balance/balance_page')),
+      background: 'var(--page)',
+      prefetch: ['/balanceRequest'],
+    },
+    {
+      name: '/balanceRequest',
+      screen: retryableImport(() => import('./balance/balance_request_page')),
+      background: 'var(--page)',
+    },
+    {
+      name: '/profile',
+      screen: retryableImport(() => import('./profile/profile_page')),
+      background: 'var(--page)',
+      prefetch: ['/myOrders', '/balance', '/addresses', '/purchaseArchive'],
+    },
+    {
+      name: '/purchaseArchive',
+      screen: retryableImport(() => import('./returns/purchase_archive_page')),
+      background: 'var(--page)',
+      prefetch: ['/returnRequest', '/recommendedItems', '/discountedItems'],
+    },
+    {
+      name: '/returnRequest',
+      screen: retryableImport(() => import('./returns/return_request_page')),
+      background: 'var(--page)',
+    },
   ];
 }

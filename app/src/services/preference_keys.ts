@@ -16,6 +16,9 @@ export const preferenceKeys = [
   'token',
   /** JSON array of the last 10 product ids opened, newest first. */
   'recently_viewed_item_ids',
+  /** The notification switches of the profile, "1" on and "0" off; on until chosen. */
+  'notify_whatsapp',
+  'notify_email',
 ] as const;
 
 export type PreferenceKey = (typeof preferenceKeys)[number];

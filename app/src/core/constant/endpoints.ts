@@ -13,6 +13,7 @@ export const Endpoints = {
   checkEmail: '/tavrinapp/forgetpassword/checkemail.php',
   verfiycodeResetPassword: '/tavrinapp/forgetpassword/verfiycodefor_new_pass.php',
   resetPassword: '/tavrinapp/forgetpassword/resetpassword.php',
+  logout: '/tavrinapp/auth/logout.php',
   states: '/tavrinapp/states/view.php',
   cities: '/tavrinapp/cities/view.php',
   // Catalogue

@@ -3,7 +3,16 @@ import { endpointCodes } from '../../../../contract/messages';
 import { MyTranslation, translationKeys, type TranslationKey } from './translation';
 
 const languages = ['ar', 'en'] as const;
-const allowedPlaceholders = ['@min', '@max', '@email', '@attempts', '@seconds', '@count', '@hours'];
+const allowedPlaceholders = [
+  '@min',
+  '@max',
+  '@email',
+  '@attempts',
+  '@seconds',
+  '@count',
+  '@hours',
+  '@number',
+];
 
 function placeholders(text: string): string[] {
   return [...new Set(text.match(/@[A-Za-z_]+/g) ?? [])].sort();

@@ -341,6 +341,19 @@ export const translationKeys = [
   'reset_code_expired',
   'coupon_too_many_attempts',
   'product_link_copied',
+  'delete_address',
+  'copy_account_number',
+  'remove_payment_proof',
+  'payment_proof_preview',
+  'return_reason_awaiting_delivery',
+  'return_already_requested',
+  'return_failed_title',
+  'whatsapp_not_available_number',
+  'notifications_whatsapp',
+  'notifications_email',
+  'notifications_hint',
+  'notifications_saved',
+  'close',
 ] as const;
 
 export type TranslationKey = (typeof translationKeys)[number];

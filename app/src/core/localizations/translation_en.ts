@@ -362,4 +362,18 @@ export const en: Catalogue = {
   coupon_too_many_attempts:
     'Too many discount codes tried. Please wait a few minutes and try again',
   product_link_copied: 'Product link copied',
+  delete_address: 'Delete address',
+  copy_account_number: 'Copy account number',
+  remove_payment_proof: 'Remove photo',
+  payment_proof_preview: 'Transfer receipt photo',
+  return_reason_awaiting_delivery: 'Returns open once the order is delivered',
+  return_already_requested: 'A return was requested for this item',
+  return_failed_title: 'Return Not Sent',
+  whatsapp_not_available_number: 'WhatsApp could not be opened. Write to us on WhatsApp at @number',
+  notifications_whatsapp: 'WhatsApp notifications',
+  notifications_email: 'E-mail notifications',
+  notifications_hint:
+    'Your choice is kept on this phone. Messages about your orders always reach you on WhatsApp.',
+  notifications_saved: 'Notification choices saved on this phone',
+  close: 'Close',
 };
