@@ -170,3 +170,74 @@ test('in Arabic the confirmation, the orders list and an order’s details read 
   await snap(page, 'order-details-ar');
   await expectAccessible(page);
 });
+
+test('in English a wallet order after a credited top-up is confirmed at once, then shipped and delivered by the staff', async ({
+  page,
+  shop,
+}) => {
+  const lang: Lang = 'en';
+  const { store, session } = await signedInShopper(shop, lang, 'ordwal');
+  const [itemId] = await shop.productsOnSale(1);
+  if (itemId === undefined) throw new Error('no product on sale');
+  await shop.setStock({ itemId }, 5);
+  await shop.putCartLines(session.userId, [{ itemId, quantity: 1 }]);
+  const saved = await shop.driver.post(
+    '/tavrinapp/addresses/create.php',
+    {
+      user_id: String(session.userId),
+      label: 'Work',
+      recipient_name: 'Amna Osman',
+      state: 'الخرطوم',
+      city: 'الخرطوم بحري',
+      detail: 'Office 3',
+      phone: '912345678',
+      is_default: '1',
+    },
+    { token: session.token },
+  );
+  expect(saved).toEqual({ status: 'success' });
+  // The approved top-up's money, as the staff's approval puts it in the wallet.
+  await shop.creditWallet(session.userId, 1_000_000);
+  await launchApp(page, store);
+  await expect(screen(page, 'home')).toBeVisible();
+  await page
+    .locator('[data-bottom-bar]')
+    .getByRole('button', { name: text(lang, 'cart'), exact: true })
+    .click();
+  await page.getByRole('button', { name: text(lang, 'checkout_safely') }).click();
+  const checkout = screen(page, 'checkout');
+  await checkout.getByRole('button', { name: text(lang, 'payment_method_wallet') }).click();
+  await expect(checkout.locator('[data-wallet="enough"]')).toContainText(
+    text(lang, 'wallet_payment_hint'),
+  );
+  await expect(
+    checkout.getByRole('button', { name: text(lang, 'payment_method_wallet') }),
+  ).toContainText('1,000,000 SDG');
+  await snap(page, 'checkout-wallet-en');
+  await expectAccessible(page);
+  await checkout.getByRole('button', { name: text(lang, 'confirm_order') }).click();
+  const confirmation = screen(page, 'order-confirmation');
+  await expect(confirmation).toBeVisible();
+  const orderId = Number(
+    await confirmation.locator('[data-order-id]').getAttribute('data-order-id'),
+  );
+  await confirmation.getByRole('button', { name: text(lang, 'view_my_orders') }).click();
+  const row = screen(page, 'orders').locator(`[data-order-id="${orderId}"]`);
+  await expect(row).toContainText(text(lang, 'order_status_confirmed'));
+
+  // Each visit of the details reads the order afresh.
+  for (const [step, shown] of [
+    ['ship', 'order_status_shipped'],
+    ['deliver', 'order_status_delivered'],
+  ] as const) {
+    await shop.advanceOrder(orderId, step);
+    await row.click();
+    const details = screen(page, 'order-details');
+    await expect(details.locator(`[data-status]`).first()).toHaveText(text(lang, shown));
+    await expect(details.locator('[data-method="wallet"]')).toHaveText(
+      text(lang, 'payment_method_wallet'),
+    );
+    await page.goBack();
+    await expect(details).toHaveCount(0);
+  }
+});

@@ -1,3 +1,4 @@
+import { createElement } from 'react';
 import { AddressModel } from '../addresses/address_model';
 import { AddressesController } from '../addresses/addresses_controller';
 import { BalanceController } from '../balance/balance_controller';
@@ -9,7 +10,7 @@ import { debugLog } from '../core/functions/debug_log';
 import { CouponController } from '../coupons/coupon_controller';
 import { getPlatform } from '../platform';
 import { releasePickedImage } from '../platform/image_picker';
-import { Nav, type Binding } from '../toolkit';
+import { registry, showBottomSheet, type Binding } from '../toolkit';
 import { CheckoutController, CheckoutControllerImp } from './checkout_controller';
 import { OrdersRemoteData } from './orders_remote_data';
 
@@ -19,15 +20,34 @@ export function newOrderRef(): string {
   return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
 }
 
+// The phone sheet and the bank accounts come with their own screens' code, fetched on first use.
+async function openPhoneSheet(): Promise<void> {
+  const [{ ProfileController }, { createProfileController }, { EditPhoneSheet }] =
+    await Promise.all([
+      import('../profile/profile_controller'),
+      import('../profile/profile_binding'),
+      import('../profile/profile_sheets'),
+    ]);
+  const controller = registry.putIfAbsent(ProfileController, () =>
+    createProfileController(registry),
+  );
+  void showBottomSheet<void>((close) =>
+    createElement(EditPhoneSheet, { controller, close: () => close() }),
+  );
+}
+
 function askForWhatsApp(): void {
   void customConfirmDialog(
     'add_whatsapp_number',
     'question',
     'whatsapp_required_message',
-    // The phone sheet lives on the profile page.
-    () => void Nav.open('/profile'),
+    () => void openPhoneSheet(),
     'whatsapp_required_title',
   );
+}
+
+function showBankAccounts(): void {
+  void import('../balance/bank_accounts_sheet').then((sheet) => sheet.showBankAccountsSheet());
 }
 
 /** "/checkout": a fresh order for each visit, over the kept cart, coupon, wallet and addresses. */
@@ -42,7 +62,7 @@ export const CheckoutBinding: Binding = (reg) => {
       coupon: reg.find(CouponController),
       wallet,
       addresses: reg.find(AddressesController),
-      showBankAccounts: () => void Nav.open('/balance'),
+      showBankAccounts,
       askForWhatsApp,
       pickImage: () => getPlatform().pickImage(),
       releaseImage: releasePickedImage,
