@@ -131,6 +131,29 @@ export function buildRoutes(services: MyServices): RouteDef[] {
       prefetch: ['/checkout', '/recommendedItems', '/discountedItems'],
     },
     {
+      name: '/checkout',
+      screen: retryableImport(() => import('./orders/checkout_page')),
+      background: 'var(--panel)',
+      prefetch: ['/orderConfirmation', '/addresses', '/myOrders'],
+    },
+    {
+      name: '/orderConfirmation',
+      screen: retryableImport(() => import('./orders/order_confirmation_page')),
+      background: 'var(--panel)',
+      prefetch: ['/myOrders'],
+    },
+    {
+      name: '/myOrders',
+      screen: retryableImport(() => import('./orders/orders_page')),
+      background: 'var(--panel)',
+      prefetch: ['/orderDetails'],
+    },
+    {
+      name: '/orderDetails',
+      screen: retryableImport(() => import('./orders/order_details_page')),
+      background: 'var(--panel)',
+    },
+    {
       name: '/addresses',
       screen: retryableImport(() => import('./addresses/addresses_page')),
       background: 'var(--page)',

@@ -4,9 +4,6 @@ import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { openDatabase } from '../../server/src/db/database';
-import { loadSettings } from '../../server/src/settings';
-import { reviewTopUp } from '../../server/src/staff/account_commands';
 import { freshDatabase } from '../../server/test/cluster_databases';
 import {
   backdateDelivery,
@@ -82,8 +79,6 @@ export interface ShopServer {
   backdateDelivery(orderId: number, ms: number): Promise<void>;
   /** The server's database, for `putCartLines` of testkit/shop_rows.ts. */
   databaseEnv: Record<string, string>;
-  /** The staff tool's review of a top-up request, over the server's database; throws when refused. */
-  reviewTopUp(requestId: number, decision: 'approve' | 'reject'): Promise<void>;
 }
 
 async function freePort(): Promise<number> {
@@ -172,15 +167,6 @@ export async function startShopServer(extraEnv: Record<string, string> = {}) {
     reviewReturn: (id, decision) => reviewReturnAsStaff(database.env, id, decision),
     backdateDelivery: (orderId, ms) => backdateDelivery(database.env, orderId, ms),
     databaseEnv: database.env,
-    reviewTopUp: async (requestId, decision) => {
-      const db = openDatabase(loadSettings(database.env));
-      try {
-        const outcome = await reviewTopUp(db, Date.now, requestId, decision, 'e2e');
-        if (!outcome.ok) throw new Error(outcome.reason);
-      } finally {
-        await db.destroy();
-      }
-    },
   };
   const stop = async () => {
     if (child.exitCode === null) {

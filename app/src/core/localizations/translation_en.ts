@@ -234,7 +234,7 @@ export const en: Catalogue = {
   checkout_missing_fields_message:
     'Please make sure all delivery details are filled in before placing the order',
   order_placed_title: 'Order Received',
-  order_number: 'Order #',
+  order_number: 'Order',
   order_placed_subtitle:
     "We'll review your order and confirm payment once the transfer is verified",
   confirm_via_whatsapp: 'Confirm via WhatsApp',
