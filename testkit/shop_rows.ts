@@ -225,3 +225,18 @@ export function putCoupon(target: ShopDb | DatabaseEnv, coupon: TestCoupon): Pro
     return row.coupon_id;
   });
 }
+
+/** A user's WhatsApp number and city as stored. */
+export function contactOf(
+  target: ShopDb | DatabaseEnv,
+  userId: number,
+): Promise<{ phone: string | null; cityId: number | null }> {
+  return withDatabase(target, async (db) => {
+    const row = await db
+      .selectFrom('users')
+      .select(['user_phone', 'user_city_id'])
+      .where('user_id', '=', userId)
+      .executeTakeFirstOrThrow();
+    return { phone: row.user_phone, cityId: row.user_city_id };
+  });
+}
