@@ -110,8 +110,50 @@ export const endpointCodes = {
   addressSetDefault: [...guardCodes, 'address_not_found'],
   updatePhone: [...guardCodes, 'invalid_phone', 'phone_exist'],
   updateCity: [...guardCodes, 'invalid_city'],
+  balanceView: [...guardCodes],
+  balanceRequest: [
+    ...guardCodes,
+    'invalid_amount',
+    'reference_too_long',
+    'payment_proof_required',
+    'invalid_image',
+    'too_many_pending_requests',
+  ],
+  purchaseArchive: [...guardCodes],
+  returnCreate: [
+    ...guardCodes,
+    'order_item_not_found',
+    'invalid_reason',
+    'reason_details_required',
+    'reason_details_too_long',
+    'return_not_eligible',
+    'return_already_requested',
+  ],
   // Signing out with a token that is no longer valid is done already.
   logout: [...guardCodes],
+  // The checkout's own texts ("cart is empty" and "missing required fields" with their blanks, as
+  // the client compares them); a coupon that no longer holds at the order's subtotal answers the
+  // coupon box's code, and a total beyond the shop's cap is refused.
+  orderCreate: [
+    ...guardCodes,
+    'cart is empty',
+    'missing required fields',
+    'insufficient_stock',
+    'insufficient_balance',
+    'payment_reference_required',
+    'payment_amount_required',
+    'payment_amount_insufficient',
+    'payment_proof_required',
+    'coupon_not_found',
+    'coupon_inactive',
+    'coupon_expired',
+    'coupon_usage_limit_reached',
+    'coupon_min_order_not_met',
+    'order_total_too_large',
+  ],
+  orderView: [...guardCodes],
+  // Another shopper's order is not found, as one that does not exist.
+  orderDetails: [...guardCodes, 'order_not_found'],
 } as const satisfies Record<string, readonly string[]>;
 
 export type Endpoint = keyof typeof endpointCodes;

@@ -29,9 +29,11 @@ import { copyUploadAssets, seedDatabase } from './db/seed';
 import { ApiFailure, Codes, failure, isApiPath, parseUrlEncoded, pathOf } from './http';
 import devRoutes from './dev/routes';
 import favoriteRoutes from './favorites/routes';
+import orderRoutes from './orders/routes';
 import { Places } from './places/places';
 import placesRoutes from './places/routes';
 import profileRoutes from './profile/routes';
+import returnRoutes from './returns/routes';
 import { registerSessionHook } from './sessions/guard';
 import sessionRoutes from './sessions/routes';
 import { Sessions } from './sessions/sessions';
@@ -39,6 +41,7 @@ import type { Settings } from './settings';
 import { registerStatic, sendClientFallback } from './static';
 import { openStorage, type FileStorage } from './storage';
 import timeRoutes from './time/routes';
+import walletRoutes from './wallet/routes';
 
 export interface AppDeps {
   /** A database already migrated and seeded; without one the app opens, prepares and closes its own. */
@@ -206,11 +209,14 @@ export async function buildApp(settings: Settings, deps: AppDeps = {}): Promise<
   cartRoutes(app, ctx);
   favoriteRoutes(app, ctx);
   couponRoutes(app, ctx);
+  orderRoutes(app, ctx);
   timeRoutes(app, ctx);
   devRoutes(app, ctx);
   sessionRoutes(app, ctx);
   addressRoutes(app, ctx);
   profileRoutes(app, ctx);
+  walletRoutes(app, ctx);
+  returnRoutes(app, ctx);
 
   const prune = setInterval(
     () => {

@@ -4,7 +4,10 @@ import type { GoogleVerifier } from '../src/accounts/google';
 import type { LimitRule } from '../src/accounts/limits';
 import { CART_MAX_LINES } from '../src/cart/cart';
 import { anotherShopper } from '../../testkit/shoppers';
-import { COOLDOWN_MS, newShopper, startShop, type TestShop } from './support';
+import { MAX_PENDING_TOPUPS } from '../src/wallet/wallet';
+import { HOUR, photo, postMultipart, putOrder } from './account_fixtures';
+import { answerEveryOrderRefusal } from './order_fixtures';
+import { COOLDOWN_MS, newShopper, START, startShop, type TestShop } from './support';
 
 // Every failure code an endpoint's shared list names must be one the route really answers, and
 // the route must answer no other: the client picks its texts from these lists.
@@ -52,6 +55,13 @@ const urls: Record<Endpoint, string> = {
   updatePhone: '/tavrinapp/profile/update_phone.php',
   updateCity: '/tavrinapp/profile/update_city.php',
   logout: '/tavrinapp/auth/logout.php',
+  balanceView: '/tavrinapp/balance/view.php',
+  balanceRequest: '/tavrinapp/balance/request_create.php',
+  purchaseArchive: '/tavrinapp/orders/purchase_archive.php',
+  returnCreate: '/tavrinapp/returns/create.php',
+  orderCreate: '/tavrinapp/orders/create.php',
+  orderView: '/tavrinapp/orders/view.php',
+  orderDetails: '/tavrinapp/orders/details.php',
 };
 
 /** The failure codes each path answered during this file. */
@@ -218,6 +228,9 @@ describe('failure codes', () => {
       'updatePhone',
       'updateCity',
       'logout',
+      'balanceView',
+      'purchaseArchive',
+      'returnCreate',
     ] as const) {
       await plain.postJson(
         urls[endpoint],
@@ -249,12 +262,52 @@ describe('failure codes', () => {
     await mine('updatePhone', { phone: '0912345678' });
     await mine('updatePhone', { phone: newShopper.phone });
     await mine('updateCity', { city_id: '999999' });
+    const topUp = (fields: Record<string, string>, file: Buffer | null, token = buyer.token) =>
+      postMultipart(
+        plain,
+        urls.balanceRequest,
+        { user_id: String(buyer.userId), ...fields },
+        file,
+        token,
+      );
+    const jpeg = await photo();
+    await topUp({ amount: '1' }, jpeg, 'x'.repeat(43));
+    await topUp({ amount: '0' }, jpeg);
+    await topUp({ amount: '1', reference: 'r'.repeat(101) }, jpeg);
+    await topUp({ amount: '1' }, null);
+    await topUp({ amount: '1' }, Buffer.from('<html></html>'));
+    for (let n = 0; n <= MAX_PENDING_TOPUPS; n++) await topUp({ amount: '1' }, jpeg);
+
+    const products = await plain.db
+      .selectFrom('items')
+      .select(['item_id', 'item_name'])
+      .orderBy('item_id')
+      .limit(1)
+      .execute();
+    const [fresh = 0, late = 0] = [
+      ...(await putOrder(plain.db, buyer, products, 'delivered', START)),
+      ...(await putOrder(plain.db, buyer, products, 'delivered', START - 72 * HOUR)),
+    ];
+    const reason = { reason_category: 'wrong_item_received', reason_details: 'Size 40, not 42' };
+    for (const fields of [
+      { order_item_id: '999999', ...reason },
+      { order_item_id: String(fresh), ...reason, reason_category: 'other' },
+      { order_item_id: String(fresh), ...reason, reason_details: '' },
+      { order_item_id: String(fresh), ...reason, reason_details: 'x'.repeat(5000) },
+      { order_item_id: String(late), ...reason },
+      { order_item_id: String(fresh), ...reason },
+      { order_item_id: String(fresh), ...reason },
+    ]) {
+      await mine('returnCreate', fields);
+    }
     for (const code of ['', 'RAMADAN15', 'FIRST50', 'EIDSOON', 'BIGBASKET']) {
       await on(plain, 'couponValidate', { code, order_amount: '100' });
     }
     for (let n = 0; n <= 20; n++) {
       await on(plain, 'couponValidate', { code: `GUESS${n}`, order_amount: '100' });
     }
+
+    await answerEveryOrderRefusal(plain);
 
     const common: readonly string[] = commonCodes;
     for (const [endpoint, url] of Object.entries(urls) as [Endpoint, string][]) {
