@@ -225,3 +225,86 @@ export function putCoupon(target: ShopDb | DatabaseEnv, coupon: TestCoupon): Pro
     return row.coupon_id;
   });
 }
+
+/** A user's WhatsApp number and city as stored. */
+export function contactOf(
+  target: ShopDb | DatabaseEnv,
+  userId: number,
+): Promise<{ phone: string | null; cityId: number | null }> {
+  return withDatabase(target, async (db) => {
+    const row = await db
+      .selectFrom('users')
+      .select(['user_phone', 'user_city_id'])
+      .where('user_id', '=', userId)
+      .executeTakeFirstOrThrow();
+    return { phone: row.user_phone, cityId: row.user_city_id };
+  });
+}
+
+/**
+ * An order of one returnable product, delivered `deliveredAgoMs` before now, as the staff's
+ * "deliver" would leave it that long ago; the product is the first returnable one on sale.
+ */
+export function putDeliveredOrder(
+  target: ShopDb | DatabaseEnv,
+  userId: number,
+  deliveredAgoMs: number,
+): Promise<{ orderId: number; orderItemId: number; itemName: string; itemNameAr: string }> {
+  return withDatabase(target, (db) =>
+    db.transaction().execute(async (trx) => {
+      const item = await trx
+        .selectFrom('items')
+        .select(['item_id', 'item_name', 'item_name_ar', 'item_image', 'item_price'])
+        .where('item_returnable', '=', 1)
+        .orderBy('item_id')
+        .executeTakeFirstOrThrow();
+      const delivered = new Date(Date.now() - deliveredAgoMs);
+      const placed = new Date(delivered.getTime() - 86_400_000).toISOString();
+      const order = await trx
+        .insertInto('orders')
+        .values({
+          order_user_id: userId,
+          order_state: 'Khartoum',
+          order_city: 'Bahri',
+          order_address: 'Street 1',
+          order_phone: '+249912000111',
+          order_payment_method: 'wallet',
+          order_payment_reference: null,
+          order_payment_amount: null,
+          order_payment_proof_image: null,
+          order_subtotal: item.item_price,
+          order_coupon_code: null,
+          order_total: item.item_price,
+          order_status: 'delivered',
+          order_datetime: placed,
+          order_delivered_at: delivered.toISOString(),
+          client_order_ref: null,
+        })
+        .returning('order_id')
+        .executeTakeFirstOrThrow();
+      const line = await trx
+        .insertInto('order_items')
+        .values({
+          order_id: order.order_id,
+          item_id: item.item_id,
+          item_name: item.item_name,
+          item_name_ar: item.item_name_ar,
+          item_image: item.item_image,
+          unit_price: item.item_price,
+          quantity: 1,
+          color_id: null,
+          color_name: null,
+          color_name_ar: null,
+          size: null,
+        })
+        .returning('order_item_id')
+        .executeTakeFirstOrThrow();
+      return {
+        orderId: order.order_id,
+        orderItemId: line.order_item_id,
+        itemName: item.item_name,
+        itemNameAr: item.item_name_ar,
+      };
+    }),
+  );
+}

@@ -30,6 +30,11 @@ export function itemPicture(item: PurchaseArchiveItemModel): string | undefined 
   return item.itemImage ? pictureUrl(UploadFolders.items, item.itemImage) : undefined;
 }
 
+/** "Order #12": the catalogue's words with the order's number after its own "#". */
+function orderLine(item: PurchaseArchiveItemModel): string {
+  return `${tr('order_number').replace(/\s*#?\s*$/, '')} #${item.orderId ?? ''}`;
+}
+
 export function itemName(item: PurchaseArchiveItemModel): string {
   return translationDatabase(item.itemNameAr ?? '', item.itemName ?? '');
 }
@@ -55,10 +60,7 @@ function PurchaseArchiveCard(props: {
             {item.quantity ?? 0} × {formatPrice(item.unitPrice ?? 0)}
           </bdi>
         </p>
-        <p className={css.line}>
-          {tr('order_number')}
-          {item.orderId ?? ''}
-        </p>
+        <p className={css.line}>{orderLine(item)}</p>
       </div>
       {item.isReturnable ? (
         <div className={css.eligible}>
