@@ -6,6 +6,7 @@ import { CartController, CartControllerImp } from '../cart/cart_controller';
 import { plugCartIntoCards } from '../cart/cart_marks';
 import { CartRemoteData } from '../cart/cart_remote_data';
 import { CrudRequest } from '../core/class/crud_request';
+import { StatusRequest } from '../core/class/status_request';
 import { CouponController } from '../coupons/coupon_controller';
 import { CouponsRemoteData } from '../coupons/coupons_remote_data';
 import { showAppSnackbar, AppSnackbarType } from '../core/functions/app_snackbar';
@@ -26,6 +27,7 @@ import { SearchRemoteData } from '../search/search_remote_data';
 import { getPlatform } from '../platform';
 import type { MyServices } from '../services/services';
 import { keepUserBound } from '../services/user_bound';
+import { plugWalletSummary } from '../profile/wallet_summary';
 import { registry } from '../toolkit';
 
 /**
@@ -90,6 +92,10 @@ export function Intialbindings(services: MyServices): void {
     { permanent: true },
   );
   keepUserBound({ clear: () => wallet.clearLocal(), load: () => void wallet.getBalance() });
+  plugWalletSummary({
+    balance: () => (wallet.statusRequest === StatusRequest.success ? wallet.balance : null),
+    subscribe: (listener) => wallet.subscribe(listener),
+  });
   // 7: the cart's discount code, which the cart screen and the checkout read.
   const coupon = registry.put(CouponController, new CouponController(new CouponsRemoteData(crud)), {
     permanent: true,
