@@ -1,7 +1,9 @@
+import { readFile } from 'node:fs/promises';
+import path from 'node:path';
 import type { Page } from '@playwright/test';
 import { signedInShopper, text, type Lang } from '../support/account_steps';
 import { expect, expectAccessible, launchApp, snap, test } from '../support/fixtures';
-import type { ShopServer } from '../support/shop_server';
+import { repoRoot, type ShopServer } from '../support/shop_server';
 
 const screen = (page: Page, name: string) => page.locator(`[data-screen="${name}"]`);
 
@@ -196,8 +198,24 @@ test('in English a wallet order after a credited top-up is confirmed at once, th
     { token: session.token },
   );
   expect(saved).toEqual({ status: 'success' });
-  // The approved top-up's money, as the staff's approval puts it in the wallet.
-  await shop.creditWallet(session.userId, 1_000_000);
+  // A top-up sent with its receipt, as the wallet's form sends it, then approved by the staff.
+  const receipt = await readFile(
+    path.join(repoRoot, 'server', 'assets', 'upload', 'items', 'abaya-classic-black-black.webp'),
+  );
+  const form = new FormData();
+  form.set('user_id', String(session.userId));
+  form.set('amount', '1000000');
+  form.set('reference', 'TRX-2207');
+  form.set('payment_proof', new Blob([receipt]), 'receipt.webp');
+  const sent = await fetch(`${shop.url}/tavrinapp/balance/request_create.php`, {
+    method: 'POST',
+    headers: { Authorization: `Bearer ${session.token}` },
+    body: form,
+  });
+  expect(await sent.json()).toMatchObject({ status: 'success' });
+  const [pending] = await shop.pendingTopUps();
+  if (pending === undefined) throw new Error('the top-up was not kept');
+  await shop.reviewTopUp(pending.balance_request_id, 'approve');
   await launchApp(page, store);
   await expect(screen(page, 'home')).toBeVisible();
   await page
