@@ -11,6 +11,7 @@ import type { CheckedProof, PrivateFiles } from '../uploads';
 import { withStoredProof } from '../uploads';
 import { debitWallet } from '../wallet/ledger';
 import { inLockOrder, takeStock, type StockLine } from './stock';
+import { shownTime } from '../time/shown';
 
 type Trx = Transaction<Database>;
 type CreateCode = FailureCode<'orderCreate'>;
@@ -293,13 +294,6 @@ export async function createOrder(
     if (err instanceof Refusal) return refused(err.code);
     throw err;
   }
-}
-
-/** Orders are shown in Khartoum's time (UTC+2 all year), as a shopper reads a clock. */
-const KHARTOUM_MS = 2 * 60 * 60 * 1000;
-
-export function shownTime(stored: string): string {
-  return new Date(Date.parse(stored) + KHARTOUM_MS).toISOString().slice(0, 16).replace('T', ' ');
 }
 
 export interface OrderRow {
