@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { field, okAlert, signedInShopper, text, type Lang } from '../support/account_steps';
 import { expect, expectAccessible, launchApp, snap, test } from '../support/fixtures';
 import type { ShopServer } from '../support/shop_server';
+import { openTab } from '../support/shop_steps';
 
 const list = (page: Page) => page.locator('[data-screen="addresses"]');
 const form = (page: Page) => page.locator('[data-screen="addAddress"]');
@@ -11,10 +12,7 @@ const cards = (page: Page) => list(page).locator('[data-address-id]');
 async function openAddresses(page: Page, shop: ShopServer, lang: Lang, tag: string) {
   const { store, session } = await signedInShopper(shop, lang, tag);
   await launchApp(page, store);
-  await page
-    .locator('[data-bottom-bar]')
-    .getByRole('button', { name: text(lang, 'profile'), exact: true })
-    .click();
+  await openTab(page, lang, 'profile');
   await page.locator('[data-screen="profile"] [data-row="addresses"]').click();
   await expect(list(page).getByRole('heading', { level: 1 })).toHaveText(
     text(lang, 'my_addresses_title'),

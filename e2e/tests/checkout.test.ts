@@ -1,27 +1,10 @@
 import type { Page } from '@playwright/test';
 import { signedInShopper, text, type Lang } from '../support/account_steps';
-import { expect, expectAccessible, launchApp, snap, test } from '../support/fixtures';
+import { expect, expectAccessible, snap, test } from '../support/fixtures';
 import type { ShopServer } from '../support/shop_server';
+import { goToCheckout, launchHome, receiptPng, saveDefaultAddress } from '../support/shop_steps';
 
 const checkout = (page: Page) => page.locator('[data-screen="checkout"]');
-
-/** A small receipt picture drawn by the browser itself, as a PNG file's bytes. */
-async function receiptPng(page: Page): Promise<Buffer> {
-  const base64 = await page.evaluate(() => {
-    const canvas = document.createElement('canvas');
-    canvas.width = 120;
-    canvas.height = 80;
-    const g = canvas.getContext('2d');
-    if (!g) throw new Error('no canvas');
-    g.fillStyle = '#2e7d5b';
-    g.fillRect(0, 0, 120, 80);
-    g.fillStyle = '#ffffff';
-    g.fillRect(12, 14, 96, 8);
-    g.fillRect(12, 34, 60, 8);
-    return canvas.toDataURL('image/png').split(',')[1] ?? '';
-  });
-  return Buffer.from(base64, 'base64');
-}
 
 interface Visit {
   lang: Lang;
@@ -38,29 +21,10 @@ async function openCheckout(page: Page, shop: ShopServer, visit: Visit) {
   if (itemId === undefined) throw new Error('no product on sale');
   await shop.putCartLines(session.userId, [{ itemId, quantity: 2 }]);
   if (visit.withAddress) {
-    const answer = await shop.driver.post(
-      '/tavrinapp/addresses/create.php',
-      {
-        user_id: String(session.userId),
-        label: 'Home',
-        recipient_name: 'Amna Osman',
-        state: 'الخرطوم',
-        city: 'الخرطوم بحري',
-        detail: 'Street 5, house 12',
-        phone: '912345678',
-        is_default: '1',
-      },
-      { token: session.token },
-    );
-    expect(answer).toEqual({ status: 'success' });
+    await saveDefaultAddress(shop, session);
   }
-  await launchApp(page, store);
-  await expect(page.locator('[data-screen="home"]')).toBeVisible();
-  await page
-    .locator('[data-bottom-bar]')
-    .getByRole('button', { name: text(visit.lang, 'cart'), exact: true })
-    .click();
-  await page.getByRole('button', { name: text(visit.lang, 'checkout_safely') }).click();
+  await launchHome(page, store);
+  await goToCheckout(page, visit.lang);
   await expect(checkout(page)).toBeVisible();
   return session;
 }

@@ -2,28 +2,11 @@ import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import type { Page } from '@playwright/test';
 import { signedInShopper, text, type Lang } from '../support/account_steps';
-import { expect, expectAccessible, launchApp, snap, test } from '../support/fixtures';
+import { expect, expectAccessible, snap, test } from '../support/fixtures';
 import { repoRoot, type ShopServer } from '../support/shop_server';
+import { goToCheckout, launchHome, receiptPng, saveDefaultAddress } from '../support/shop_steps';
 
 const screen = (page: Page, name: string) => page.locator(`[data-screen="${name}"]`);
-
-/** A small receipt picture drawn by the browser itself, as a PNG file's bytes. */
-async function receiptPng(page: Page): Promise<Buffer> {
-  const base64 = await page.evaluate(() => {
-    const canvas = document.createElement('canvas');
-    canvas.width = 120;
-    canvas.height = 80;
-    const g = canvas.getContext('2d');
-    if (!g) throw new Error('no canvas');
-    g.fillStyle = '#2e7d5b';
-    g.fillRect(0, 0, 120, 80);
-    g.fillStyle = '#ffffff';
-    g.fillRect(12, 14, 96, 8);
-    g.fillRect(12, 34, 60, 8);
-    return canvas.toDataURL('image/png').split(',')[1] ?? '';
-  });
-  return Buffer.from(base64, 'base64');
-}
 
 /** WhatsApp as the phone would open it: each address is recorded; `refuse` makes it fail. */
 async function standInLauncher(page: Page) {
@@ -52,29 +35,10 @@ async function placeTransferOrder(page: Page, shop: ShopServer, lang: Lang, tag:
   if (itemId === undefined) throw new Error('no product on sale');
   await shop.setStock({ itemId }, 5);
   await shop.putCartLines(session.userId, [{ itemId, quantity: 2 }]);
-  const saved = await shop.driver.post(
-    '/tavrinapp/addresses/create.php',
-    {
-      user_id: String(session.userId),
-      label: 'Home',
-      recipient_name: 'Amna Osman',
-      state: 'الخرطوم',
-      city: 'الخرطوم بحري',
-      detail: 'Street 5, house 12',
-      phone: '912345678',
-      is_default: '1',
-    },
-    { token: session.token },
-  );
-  expect(saved).toEqual({ status: 'success' });
+  await saveDefaultAddress(shop, session);
   const launcher = await standInLauncher(page);
-  await launchApp(page, store);
-  await expect(screen(page, 'home')).toBeVisible();
-  await page
-    .locator('[data-bottom-bar]')
-    .getByRole('button', { name: text(lang, 'cart'), exact: true })
-    .click();
-  await page.getByRole('button', { name: text(lang, 'checkout_safely') }).click();
+  await launchHome(page, store);
+  await goToCheckout(page, lang);
   const checkout = screen(page, 'checkout');
   await expect(checkout).toBeVisible();
   await checkout.getByLabel(text(lang, 'payment_reference')).fill('TX-778');
@@ -183,21 +147,7 @@ test('in English a wallet order after a credited top-up is confirmed at once, th
   if (itemId === undefined) throw new Error('no product on sale');
   await shop.setStock({ itemId }, 5);
   await shop.putCartLines(session.userId, [{ itemId, quantity: 1 }]);
-  const saved = await shop.driver.post(
-    '/tavrinapp/addresses/create.php',
-    {
-      user_id: String(session.userId),
-      label: 'Work',
-      recipient_name: 'Amna Osman',
-      state: 'الخرطوم',
-      city: 'الخرطوم بحري',
-      detail: 'Office 3',
-      phone: '912345678',
-      is_default: '1',
-    },
-    { token: session.token },
-  );
-  expect(saved).toEqual({ status: 'success' });
+  await saveDefaultAddress(shop, session, { label: 'Work', detail: 'Office 3' });
   // A top-up sent with its receipt, as the wallet's form sends it, then approved by the staff.
   const receipt = await readFile(
     path.join(repoRoot, 'server', 'assets', 'upload', 'items', 'abaya-classic-black-black.webp'),
@@ -216,13 +166,8 @@ test('in English a wallet order after a credited top-up is confirmed at once, th
   const [pending] = await shop.pendingTopUps();
   if (pending === undefined) throw new Error('the top-up was not kept');
   await shop.reviewTopUp(pending.balance_request_id, 'approve');
-  await launchApp(page, store);
-  await expect(screen(page, 'home')).toBeVisible();
-  await page
-    .locator('[data-bottom-bar]')
-    .getByRole('button', { name: text(lang, 'cart'), exact: true })
-    .click();
-  await page.getByRole('button', { name: text(lang, 'checkout_safely') }).click();
+  await launchHome(page, store);
+  await goToCheckout(page, lang);
   const checkout = screen(page, 'checkout');
   await checkout.getByRole('button', { name: text(lang, 'payment_method_wallet') }).click();
   await expect(checkout.locator('[data-wallet="enough"]')).toContainText(

@@ -2,7 +2,8 @@ import type { Page } from '@playwright/test';
 import { contactOf } from '../../testkit/shop_rows';
 import { anotherShopper } from '../../testkit/shoppers';
 import { field, signedInShopper, text, type Lang } from '../support/account_steps';
-import { expect, expectAccessible, launchApp, readStore, snap, test } from '../support/fixtures';
+import { expect, expectAccessible, readStore, snap, test } from '../support/fixtures';
+import { launchHome, openTab } from '../support/shop_steps';
 import type { ShopServer } from '../support/shop_server';
 
 /** Presses "ok" on the alert saying `message` (a sheet may be open under it). */
@@ -19,17 +20,13 @@ async function okAlert(page: Page, lang: Lang, message: string): Promise<void> {
 const profile = (page: Page) => page.locator('[data-screen="profile"]');
 
 async function openProfileTab(page: Page, lang: Lang): Promise<void> {
-  await page
-    .locator('[data-bottom-bar]')
-    .getByRole('button', { name: text(lang, 'profile'), exact: true })
-    .click();
+  await openTab(page, lang, 'profile');
   await expect(profile(page)).toBeVisible();
 }
 
 async function launchOnProfile(page: Page, shop: ShopServer, lang: Lang, tag: string) {
   const signed = await signedInShopper(shop, lang, tag);
-  await launchApp(page, signed.store);
-  await expect(page.locator('[data-screen="home"]')).toBeVisible();
+  await launchHome(page, signed.store);
   await openProfileTab(page, lang);
   return signed;
 }
@@ -195,8 +192,7 @@ test('en: after a sign-out the next shopper sees nothing of the one before, whos
   if (itemId === undefined) throw new Error('no product on sale');
   await shop.driver.addToCart(first.session, { itemId, quantity: 2 });
   await shop.driver.addFavorite(first.session, itemId);
-  await launchApp(page, first.store);
-  await expect(page.locator('[data-screen="home"]')).toBeVisible();
+  await launchHome(page, first.store);
   await expect(page.locator('[data-cart-badge]').first()).toHaveText('2');
 
   await openProfileTab(page, 'en');

@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test';
 import { putDeliveredOrder } from '../../testkit/shop_rows';
 import { signedInShopper, text, type Lang } from '../support/account_steps';
-import { expect, expectAccessible, launchApp, snap, test } from '../support/fixtures';
+import { expect, expectAccessible, snap, test } from '../support/fixtures';
+import { launchHome, openTab } from '../support/shop_steps';
 
 const hour = 3_600_000;
 
@@ -21,10 +22,7 @@ const launched = (page: Page) =>
   page.evaluate(() => (window as unknown as { __launched: string[] }).__launched);
 
 async function openArchive(page: Page, lang: Lang): Promise<void> {
-  await page
-    .locator('[data-bottom-bar]')
-    .getByRole('button', { name: text(lang, 'profile'), exact: true })
-    .click();
+  await openTab(page, lang, 'profile');
   await page
     .locator('[data-screen="profile"]')
     .getByRole('button', { name: text(lang, 'returns'), exact: true })
@@ -41,8 +39,7 @@ for (const lang of ['ar', 'en'] as const) {
     const old = await putDeliveredOrder(shop.databaseEnv, session.userId, 72 * hour);
     const fresh = await putDeliveredOrder(shop.databaseEnv, session.userId, 24 * hour);
     await recordLaunches(page, true);
-    await launchApp(page, store);
-    await expect(page.locator('[data-screen="home"]')).toBeVisible();
+    await launchHome(page, store);
     await openArchive(page, lang);
 
     const archive = page.locator('[data-screen="purchase-archive"]');
@@ -97,8 +94,7 @@ test('en: a sent return whose chat cannot open says where to write, and still co
   const { store, session } = await signedInShopper(shop, 'en', 'rtwa');
   const fresh = await putDeliveredOrder(shop.databaseEnv, session.userId, 2 * hour);
   await recordLaunches(page, false);
-  await launchApp(page, store);
-  await expect(page.locator('[data-screen="home"]')).toBeVisible();
+  await launchHome(page, store);
   await openArchive(page, 'en');
   const card = page.locator(`[data-order-item="${fresh.orderItemId}"]`);
   await card.getByRole('button', { name: text('en', 'request_return') }).click();

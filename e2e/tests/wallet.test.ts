@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { field, okAlert, signedInShopper, text, type Lang } from '../support/account_steps';
 import { expect, expectAccessible, launchApp, snap, test } from '../support/fixtures';
 import type { ShopServer } from '../support/shop_server';
+import { openTab } from '../support/shop_steps';
 
 const wallet = (page: Page) => page.locator('[data-screen="balance"]');
 const topUp = (page: Page) => page.locator('[data-screen="balanceRequest"]');
@@ -12,10 +13,7 @@ const rows = (page: Page) => wallet(page).locator('[data-request-id]');
 async function openWallet(page: Page, shop: ShopServer, lang: Lang, tag: string) {
   const { store, session } = await signedInShopper(shop, lang, tag);
   await launchApp(page, store);
-  await page
-    .locator('[data-bottom-bar]')
-    .getByRole('button', { name: text(lang, 'profile'), exact: true })
-    .click();
+  await openTab(page, lang, 'profile');
   await page.locator('[data-screen="profile"] [data-card="wallet"]').click();
   await expect(wallet(page).getByRole('heading', { level: 1 })).toHaveText(
     text(lang, 'wallet_balance'),
