@@ -29,12 +29,17 @@ async function standInLauncher(page: Page) {
   };
 }
 
-async function placeTransferOrder(page: Page, shop: ShopServer, lang: Lang, tag: string) {
-  const { store, session } = await signedInShopper(shop, lang, tag);
+/** A product on sale with five in stock, `quantity` of it in the shopper's bag. */
+async function bagOneInStock(shop: ShopServer, userId: number, quantity: number) {
   const [itemId] = await shop.productsOnSale(1);
   if (itemId === undefined) throw new Error('no product on sale');
   await shop.setStock({ itemId }, 5);
-  await shop.putCartLines(session.userId, [{ itemId, quantity: 2 }]);
+  await shop.putCartLines(userId, [{ itemId, quantity }]);
+}
+
+async function placeTransferOrder(page: Page, shop: ShopServer, lang: Lang, tag: string) {
+  const { store, session } = await signedInShopper(shop, lang, tag);
+  await bagOneInStock(shop, session.userId, 2);
   await saveDefaultAddress(shop, session);
   const launcher = await standInLauncher(page);
   await launchHome(page, store);
@@ -143,10 +148,7 @@ test('in English a wallet order after a credited top-up is confirmed at once, th
 }) => {
   const lang: Lang = 'en';
   const { store, session } = await signedInShopper(shop, lang, 'ordwal');
-  const [itemId] = await shop.productsOnSale(1);
-  if (itemId === undefined) throw new Error('no product on sale');
-  await shop.setStock({ itemId }, 5);
-  await shop.putCartLines(session.userId, [{ itemId, quantity: 1 }]);
+  await bagOneInStock(shop, session.userId, 1);
   await saveDefaultAddress(shop, session, { label: 'Work', detail: 'Office 3' });
   // A top-up sent with its receipt, as the wallet's form sends it, then approved by the staff.
   const receipt = await readFile(
