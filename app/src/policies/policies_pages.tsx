@@ -1,6 +1,4 @@
 import {
-  ArrowLeft,
-  ArrowRight,
   ChevronDown,
   ChevronLeft,
   ChevronRight,
@@ -14,6 +12,7 @@ import {
 } from 'lucide-react';
 import { lookupLanguageCode, tr } from '../core/localizations/tr';
 import { Nav } from '../toolkit';
+import { PageBar } from '../view/widget/page_bar';
 import {
   aboutArabic,
   aboutEnglish,
@@ -57,19 +56,6 @@ function Paragraphs({ text }: { text: string }) {
         );
       })}
     </>
-  );
-}
-
-function PageBar({ title }: { title: string }) {
-  const Back = isArabic() ? ArrowRight : ArrowLeft;
-  return (
-    <header className={css.bar}>
-      <button type="button" className={css.back} aria-label={tr('back')} onClick={() => Nav.back()}>
-        <Back size={24} aria-hidden="true" />
-      </button>
-      <h1>{title}</h1>
-      <span />
-    </header>
   );
 }
 

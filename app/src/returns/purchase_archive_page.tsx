@@ -1,30 +1,18 @@
-import { ArrowLeft, ArrowRight, BadgeCheck, ShoppingBag } from 'lucide-react';
+import { BadgeCheck, ShoppingBag } from 'lucide-react';
 import { HandlingdataView } from '../core/class/handlingdata_view';
 import { StatusRequest } from '../core/class/status_request';
 import { pictureUrl, UploadFolders } from '../core/constant/endpoints';
 import { formatPrice } from '../core/functions/price_formatter';
-import { lookupLanguageCode, tr } from '../core/localizations/tr';
+import { tr } from '../core/localizations/tr';
 import { translationDatabase } from '../core/localizations/translation_database';
 import { HomeScreenController, HomeTab } from '../home/home_screen_controller';
 import { Nav, registry, useController, useRouteController } from '../toolkit';
 import { PullToRefresh } from '../toolkit/pull_to_refresh';
+import { PageBar } from '../view/widget/page_bar';
 import { PurchaseArchiveController } from './purchase_archive_controller';
 import type { PurchaseArchiveItemModel } from './purchase_archive_item_model';
 import { createPurchaseArchiveController } from './returns_binding';
 import css from './returns_pages.module.css';
-
-export function ReturnsBar({ title }: { title: string }) {
-  const Back = lookupLanguageCode() === 'ar' ? ArrowRight : ArrowLeft;
-  return (
-    <header className={css.bar}>
-      <button type="button" className={css.back} aria-label={tr('back')} onClick={() => Nav.back()}>
-        <Back size={24} aria-hidden="true" />
-      </button>
-      <h1>{title}</h1>
-      <span />
-    </header>
-  );
-}
 
 export function itemPicture(item: PurchaseArchiveItemModel): string | undefined {
   return item.itemImage ? pictureUrl(UploadFolders.items, item.itemImage) : undefined;
@@ -119,7 +107,7 @@ export default function PurchaseArchivePage() {
     c.statusRequest === StatusRequest.failure ? StatusRequest.success : c.statusRequest;
   return (
     <div className={css.page} data-screen="purchase-archive">
-      <ReturnsBar title={tr('purchase_archive_title')} />
+      <PageBar title={tr('purchase_archive_title')} />
       <HandlingdataView statusRequest={status}>
         {c.items.length === 0 ? (
           <EmptyPurchaseArchive />

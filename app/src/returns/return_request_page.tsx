@@ -2,7 +2,8 @@ import { useId } from 'react';
 import { tr } from '../core/localizations/tr';
 import { registry, useController, useRouteController } from '../toolkit';
 import { CustomButtonAuth } from '../view/widget/auth/custom_button_auth';
-import { ReturnsBar, itemName, itemPicture } from './purchase_archive_page';
+import { PageBar } from '../view/widget/page_bar';
+import { itemName, itemPicture } from './purchase_archive_page';
 import { ReturnReasonCategory, returnReasons } from './purchase_archive_item_model';
 import { ReturnRequestController } from './return_request_controller';
 import { createReturnRequestController } from './returns_binding';
@@ -20,7 +21,7 @@ export default function ReturnRequestPage() {
   const picture = item ? itemPicture(item) : undefined;
   return (
     <div className={css.page} data-screen="return-request">
-      <ReturnsBar title={tr('return_request_title')} />
+      <PageBar title={tr('return_request_title')} />
       <form
         className={css.form}
         onSubmit={(e) => {
