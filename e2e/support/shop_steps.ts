@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { text, type Key, type Lang } from './account_steps';
 import { expect, launchApp } from './fixtures';
 import type { ShopServer } from './shop_server';
@@ -9,7 +9,7 @@ interface Session {
 }
 
 /** A small receipt picture drawn by the browser itself, as a PNG file's bytes. */
-export async function receiptPng(page: Page): Promise<Buffer> {
+async function receiptPng(page: Page): Promise<Buffer> {
   const base64 = await page.evaluate(() => {
     const canvas = document.createElement('canvas');
     canvas.width = 120;
@@ -24,6 +24,15 @@ export async function receiptPng(page: Page): Promise<Buffer> {
     return canvas.toDataURL('image/png').split(',')[1] ?? '';
   });
   return Buffer.from(base64, 'base64');
+}
+
+/** Picks the drawn receipt through the upload button of `form`, as the shopper's file chooser would. */
+export async function attachReceipt(page: Page, form: Locator, lang: Lang): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await form.getByRole('button', { name: text(lang, 'upload_payment_proof') }).click();
+  await (
+    await chooser
+  ).setFiles({ name: 'receipt.png', mimeType: 'image/png', buffer: await receiptPng(page) });
 }
 
 /** Keeps a default delivery address in Khartoum North for the shopper, as the address form would. */

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { signedInShopper, text, type Lang } from '../support/account_steps';
 import { expect, expectAccessible, snap, test } from '../support/fixtures';
 import type { ShopServer } from '../support/shop_server';
-import { goToCheckout, launchHome, receiptPng, saveDefaultAddress } from '../support/shop_steps';
+import { attachReceipt, goToCheckout, launchHome, saveDefaultAddress } from '../support/shop_steps';
 
 const checkout = (page: Page) => page.locator('[data-screen="checkout"]');
 
@@ -67,11 +67,7 @@ test('in Arabic the checkout shows the default address and refuses each missing 
   await amount.fill('99999999');
   await refusal(page, lang, 'payment_proof_required');
 
-  const chooser = page.waitForEvent('filechooser');
-  await screen.getByRole('button', { name: text(lang, 'upload_payment_proof') }).click();
-  await (
-    await chooser
-  ).setFiles({ name: 'receipt.png', mimeType: 'image/png', buffer: await receiptPng(page) });
+  await attachReceipt(page, screen, lang);
   await expect(screen.locator('[data-photo="picked"] img')).toBeVisible();
   await snap(page, 'checkout-photo-ar');
   // The typed texts and the photo stay across a change of method.

@@ -4,7 +4,7 @@ import type { Page } from '@playwright/test';
 import { signedInShopper, text, type Lang } from '../support/account_steps';
 import { expect, expectAccessible, snap, test } from '../support/fixtures';
 import { repoRoot, type ShopServer } from '../support/shop_server';
-import { goToCheckout, launchHome, receiptPng, saveDefaultAddress } from '../support/shop_steps';
+import { attachReceipt, goToCheckout, launchHome, saveDefaultAddress } from '../support/shop_steps';
 
 const screen = (page: Page, name: string) => page.locator(`[data-screen="${name}"]`);
 
@@ -50,11 +50,7 @@ async function placeTransferOrder(page: Page, shop: ShopServer, lang: Lang, tag:
   // Exactly the total: an amount equal to the invoice is enough.
   const total = await checkout.locator('[data-order-total]').getAttribute('data-order-total');
   await checkout.getByLabel(text(lang, 'payment_amount')).fill(total ?? '');
-  const chooser = page.waitForEvent('filechooser');
-  await checkout.getByRole('button', { name: text(lang, 'upload_payment_proof') }).click();
-  await (
-    await chooser
-  ).setFiles({ name: 'receipt.png', mimeType: 'image/png', buffer: await receiptPng(page) });
+  await attachReceipt(page, checkout, lang);
   await expect(checkout.locator('[data-photo="picked"] img')).toBeVisible();
   await checkout.getByRole('button', { name: text(lang, 'confirm_order') }).click();
   await expect(screen(page, 'order-confirmation')).toBeVisible();
