@@ -7,6 +7,7 @@ import { lockRow } from '../db/dialect';
 import type { Database } from '../db/schema';
 import { done, refused, type Outcome } from '../http';
 import { activeProducts, toRecord, type ProductRecord } from '../catalogue/products';
+import { variantOfColor } from '../orders/stock';
 
 /** Lines one cart holds at most: a cart is a shopping list, not a store of every product. */
 export const CART_MAX_LINES = 100;
@@ -124,15 +125,12 @@ export async function lineStock(db: Db, line: LineKey): Promise<number | null> {
   } else if (line.size === null) {
     return item.item_count;
   }
-  const colorId = line.colorId;
   const variant = await db
     .selectFrom('variants')
     .select('variant_quantity')
     .where('item_id', '=', line.itemId)
     .where('variant_size', '=', line.size)
-    .where((eb) =>
-      colorId === null ? eb('variant_color_id', 'is', null) : eb('variant_color_id', '=', colorId),
-    )
+    .where(variantOfColor(line.colorId))
     .where('variant_active', '=', 1)
     .executeTakeFirst();
   return variant?.variant_quantity ?? null;

@@ -1,5 +1,5 @@
 import { sql } from 'kysely';
-import type { Transaction } from 'kysely';
+import type { ExpressionBuilder, Transaction } from 'kysely';
 import type { Database } from '../db/schema';
 
 /** One line's stock: the product, and its colour and size or null for none. */
@@ -11,6 +11,12 @@ export interface StockLine {
 }
 
 type Trx = Transaction<Database>;
+
+/** The variant rows of one colour, or of none: a null colour matches only colourless variants. */
+export function variantOfColor(colorId: number | null) {
+  return (eb: ExpressionBuilder<Database, 'variants'>) =>
+    colorId === null ? eb('variant_color_id', 'is', null) : eb('variant_color_id', '=', colorId);
+}
 
 /** Lines in one fixed order, so two checkouts lock shared rows in the same order. */
 export function inLockOrder<T extends StockLine>(lines: readonly T[]): T[] {
@@ -39,11 +45,7 @@ export async function takeStock(trx: Trx, line: StockLine): Promise<boolean> {
       .set({ variant_quantity: sql<number>`variant_quantity - ${quantity}` })
       .where('item_id', '=', itemId)
       .where('variant_size', '=', size)
-      .where((eb) =>
-        colorId === null
-          ? eb('variant_color_id', 'is', null)
-          : eb('variant_color_id', '=', colorId),
-      )
+      .where(variantOfColor(colorId))
       .where('variant_active', '=', 1)
       .where('variant_quantity', '>=', quantity)
       .executeTakeFirst();
@@ -86,11 +88,7 @@ export async function returnStock(trx: Trx, line: StockLine): Promise<void> {
       .set({ variant_quantity: sql<number>`variant_quantity + ${quantity}` })
       .where('item_id', '=', itemId)
       .where('variant_size', '=', size)
-      .where((eb) =>
-        colorId === null
-          ? eb('variant_color_id', 'is', null)
-          : eb('variant_color_id', '=', colorId),
-      )
+      .where(variantOfColor(colorId))
       .execute();
   }
   if (colorId !== null) {

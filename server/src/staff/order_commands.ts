@@ -4,6 +4,7 @@ import { isUniqueViolation } from '../db/dialect';
 import type { CouponsTable, OrderStatus } from '../db/schema';
 import { normalCode, MAX_CODE } from '../coupons/coupons';
 import { isOrderStep, orderSteps, stepOrder } from '../orders/staff_ops';
+import { variantOfColor } from '../orders/stock';
 import { openPrivateFiles } from '../uploads';
 import { clean, UsageError, wholeNumber, type StaffArgs } from './args';
 import type { StaffCommand, StaffContext, StaffResult } from './commands';
@@ -225,11 +226,7 @@ async function stock(ctx: StaffContext, args: StaffArgs): Promise<StaffResult> {
         .select(['variant_id', 'variant_quantity'])
         .where('item_id', '=', itemId)
         .where('variant_size', '=', size)
-        .where((eb) =>
-          colorId === null
-            ? eb('variant_color_id', 'is', null)
-            : eb('variant_color_id', '=', colorId),
-        )
+        .where(variantOfColor(colorId))
         .executeTakeFirst();
       if (variant === undefined)
         return no(
