@@ -104,14 +104,7 @@ export async function createAddress(
       .execute();
     if (live.length >= MAX_ADDRESSES) return refused('too_many_addresses');
     const isDefault = address.isDefault || !live.some((a) => a.address_is_default === 1);
-    if (isDefault) {
-      await trx
-        .updateTable('addresses')
-        .set({ address_is_default: 0 })
-        .where('address_user_id', '=', userId)
-        .where('address_is_default', '=', 1)
-        .execute();
-    }
+    if (isDefault) await clearDefault(trx, userId);
     await trx
       .insertInto('addresses')
       .values({
@@ -131,6 +124,16 @@ export async function createAddress(
 }
 
 /** The shopper's own address of that id, deleted or not; another's reads as none. */
+/** Takes the default mark off the shopper's addresses, before another one gets it. */
+async function clearDefault(db: ShopDb, userId: number): Promise<void> {
+  await db
+    .updateTable('addresses')
+    .set({ address_is_default: 0 })
+    .where('address_user_id', '=', userId)
+    .where('address_is_default', '=', 1)
+    .execute();
+}
+
 function ownAddress(db: ShopDb, userId: number, addressId: number) {
   return db
     .selectFrom('addresses')
@@ -199,12 +202,7 @@ export async function setDefaultAddress(
     const address = await ownAddress(trx, userId, addressId);
     if (address === undefined || address.deleted_at !== null) return refused('address_not_found');
     if (address.address_is_default === 1) return done();
-    await trx
-      .updateTable('addresses')
-      .set({ address_is_default: 0 })
-      .where('address_user_id', '=', userId)
-      .where('address_is_default', '=', 1)
-      .execute();
+    await clearDefault(trx, userId);
     await trx
       .updateTable('addresses')
       .set({ address_is_default: 1 })
