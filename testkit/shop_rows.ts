@@ -2,6 +2,7 @@
 // (cart lines before the cart can be filled through the API). The server tests hand in their own
 // database; the browser tests name it by the environment their server was started with.
 import { isoAt } from '../server/src/clock';
+import { normalCode } from '../server/src/coupons/coupons';
 import { openDatabase, type ShopDb } from '../server/src/db/database';
 import { loadSettings } from '../server/src/settings';
 
@@ -201,7 +202,7 @@ export interface TestCoupon {
 
 /** Puts a coupon in (replacing one of the same code) and returns its id. */
 export function putCoupon(target: ShopDb | DatabaseEnv, coupon: TestCoupon): Promise<number> {
-  const code = coupon.code.trim().toUpperCase();
+  const code = normalCode(coupon.code);
   const at = (ms: number | null | undefined) =>
     ms === undefined || ms === null ? null : isoAt(ms);
   return withDatabase(target, async (db) => {
