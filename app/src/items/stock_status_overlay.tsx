@@ -23,30 +23,33 @@ interface BadgeSize {
   blur: number;
 }
 
+const wideCard: BadgeSize = {
+  inset: 12,
+  padBlock: 6,
+  padInline: 12,
+  radius: 11,
+  font: 11.5,
+  border: 1.5,
+  blur: 10,
+};
+const midCard: BadgeSize = {
+  inset: 10,
+  padBlock: 6,
+  padInline: 11,
+  radius: 10,
+  font: 11,
+  border: 1.2,
+  blur: 9,
+};
+
 // Larger cards get the larger badges: the grid card and the subcategory card are the widest,
 // the medallion the smallest.
 export const badgeSizes: Readonly<Record<StockOverlayVariant, BadgeSize>> = {
   grid: { inset: 14, padBlock: 7, padInline: 14, radius: 12, font: 12, border: 1.5, blur: 12 },
-  subcategory: {
-    inset: 12,
-    padBlock: 6,
-    padInline: 12,
-    radius: 11,
-    font: 11.5,
-    border: 1.5,
-    blur: 10,
-  },
-  recentlyAdded: {
-    inset: 12,
-    padBlock: 6,
-    padInline: 12,
-    radius: 11,
-    font: 11.5,
-    border: 1.5,
-    blur: 10,
-  },
-  discount: { inset: 10, padBlock: 6, padInline: 11, radius: 10, font: 11, border: 1.2, blur: 9 },
-  favorite: { inset: 10, padBlock: 6, padInline: 11, radius: 10, font: 11, border: 1.2, blur: 9 },
+  subcategory: wideCard,
+  recentlyAdded: wideCard,
+  discount: midCard,
+  favorite: midCard,
   recommended: { inset: 8, padBlock: 5, padInline: 9, radius: 9, font: 9.5, border: 1, blur: 7 },
   forYou: { inset: 6, padBlock: 4, padInline: 8, radius: 8, font: 9, border: 1, blur: 6 },
   medallion: { inset: 4, padBlock: 3, padInline: 5, radius: 6, font: 7, border: 0.8, blur: 4 },

@@ -39,7 +39,6 @@ import { ProductDetailsRemoteData } from './product_details_remote_data';
 import { ProductImageFullScreen } from './product_image_full_screen';
 import { ProductImageView } from './product_image_view';
 import { ProductLinkService } from './product_link_service';
-import { productCartActions } from './product_cart';
 import { CrudRequest } from '../core/class/crud_request';
 import styles from './product_details.module.css';
 
@@ -322,14 +321,13 @@ function AddToCartButton({ c, product }: { c: ProductDetailsController; product:
   const look = cartButtonLook(input);
   const press = () => {
     const action = cartPressAction({ ...input, colorHasSizes: c.availableSizes.length > 0, size });
-    const lines = productCartActions(cart);
     if (itemId === undefined) return;
     if (action === 'askSize') {
       void customAlert('please_select_size_first', 'checkout_missing_title');
     } else if (action === 'add') {
-      void lines?.addToCart(itemId, colorId, c.quantity, size);
+      void cart.addToCart(itemId, colorId, c.quantity, size);
     } else if (action === 'remove') {
-      void lines?.removeFromCart(itemId, colorId, size);
+      void cart.removeFromCart(itemId, colorId, size);
     }
   };
   const Icon = ShoppingCart;
