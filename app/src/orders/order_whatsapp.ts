@@ -1,4 +1,5 @@
 import { formatPrice } from '../core/functions/price_formatter';
+import { whatsAppChatUrl } from '../profile/whatsapp_link';
 
 /** The message the shopper sends the shop to confirm an order. */
 export function orderConfirmationMessage(orderId: number, orderTotal: number): string {
@@ -7,6 +8,5 @@ export function orderConfirmationMessage(orderId: number, orderTotal: number): s
 
 /** WhatsApp's click-to-chat link to the store's number, with the message ready to send. */
 export function orderWhatsAppUrl(storeNumber: string, orderId: number, orderTotal: number): string {
-  const digits = storeNumber.replace(/\D/g, '');
-  return `https://wa.me/${digits}?text=${encodeURIComponent(orderConfirmationMessage(orderId, orderTotal))}`;
+  return whatsAppChatUrl(storeNumber, orderConfirmationMessage(orderId, orderTotal));
 }

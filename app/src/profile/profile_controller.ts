@@ -169,9 +169,5 @@ export class ProfileControllerImp extends ProfileController {
 }
 
 function succeeded(result: RequestResult): boolean {
-  return (
-    handlingData(result) === StatusRequest.success &&
-    isJsonObject(result) &&
-    result.status === 'success'
-  );
+  return handlingData(result) === StatusRequest.success;
 }

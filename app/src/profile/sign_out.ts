@@ -1,23 +1,21 @@
 import type { RequestResult } from '../core/class/crud_request';
-import { Step, type AppPreferences, type PreferenceKey } from '../services/preference_keys';
+import {
+  preferenceKeys,
+  Step,
+  type AppPreferences,
+  type PreferenceKey,
+} from '../services/preference_keys';
 import { resetUserBoundControllers } from '../services/user_bound';
 import type { ProfileRemoteData } from './profile_remote_data';
 
 /**
- * What belongs to the shopper who signs out. The language is the device's choice, not the
- * shopper's: it stays, so names and texts keep agreeing after the sign-out.
+ * What belongs to the shopper who signs out: every kept key but the device's own. The language is
+ * the device's choice, not the shopper's: it stays, so names and texts keep agreeing after the
+ * sign-out; the step is set again below.
  */
-export const shopperKeys: readonly PreferenceKey[] = [
-  'id',
-  'username',
-  'email',
-  'phone',
-  'city_id',
-  'token',
-  'recently_viewed_item_ids',
-  'notify_whatsapp',
-  'notify_email',
-];
+const shopperKeys: readonly PreferenceKey[] = preferenceKeys.filter(
+  (key) => key !== 'language' && key !== 'step',
+);
 
 /**
  * Ends the session on this device. The revoke leaves with the token before it is forgotten, but

@@ -49,25 +49,21 @@ export class PurchaseArchiveItemModel {
   }
 }
 
-function scalarText(value: unknown): string | undefined {
+function textOf(value: unknown): string | undefined {
   if (typeof value === 'string') return value;
   if (typeof value === 'number' || typeof value === 'boolean') return String(value);
   return undefined;
 }
 
-function textOf(value: unknown): string | undefined {
-  return scalarText(value);
-}
-
 function integerOf(value: unknown): number | undefined {
-  const text = (scalarText(value) ?? '').trim();
+  const text = (textOf(value) ?? '').trim();
   if (!/^[+-]?\d+$/.test(text)) return undefined;
   const parsed = Number.parseInt(text, 10);
   return Number.isSafeInteger(parsed) ? parsed : undefined;
 }
 
 function flagOf(value: unknown, absent: string): boolean {
-  const text = value === undefined || value === null ? absent : (scalarText(value) ?? '');
+  const text = value === undefined || value === null ? absent : (textOf(value) ?? '');
   return text === '1';
 }
 

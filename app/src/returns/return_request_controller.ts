@@ -1,6 +1,6 @@
 import { StatusRequest } from '../core/class/status_request';
 import type { AlertFn } from '../core/functions/alerts';
-import { isJsonObject, looseObject } from '../core/functions/decode';
+import { looseObject } from '../core/functions/decode';
 import { handlingData } from '../core/functions/handligdata_controller';
 import { phrase, tr } from '../core/localizations/tr';
 import type { AppPreferences } from '../services/preference_keys';
@@ -79,11 +79,7 @@ export class ReturnRequestControllerImp extends ReturnRequestController {
     );
     this.isSubmitting = false;
     this.update();
-    const sent =
-      handlingData(result) === StatusRequest.success &&
-      isJsonObject(result) &&
-      result.status === 'success';
-    if (!sent) {
+    if (handlingData(result) !== StatusRequest.success) {
       void this.deps.alert('return_request_failed', 'return_failed_title', 'error');
       return;
     }
