@@ -72,6 +72,15 @@ export async function openTab(page: Page, lang: Lang, tab: Key): Promise<void> {
     .click();
 }
 
+/** From anywhere with the bottom bar: the categories tab, then its search field. */
+export async function openSearch(page: Page, lang: Lang): Promise<void> {
+  await openTab(page, lang, 'categories');
+  await page
+    .locator('[data-screen="categories"]')
+    .getByRole('button', { name: text(lang, 'search_hint_what') })
+    .click();
+}
+
 /** From anywhere with the bottom bar: the bag, then its checkout button. */
 export async function goToCheckout(page: Page, lang: Lang): Promise<void> {
   await openTab(page, lang, 'cart');

@@ -1,11 +1,11 @@
 import type { Page } from '@playwright/test';
 import { signedInShopper, text, type Lang } from '../support/account_steps';
-import { expect, expectAccessible, launchApp, snap, test } from '../support/fixtures';
+import { expect, expectAccessible, snap, test } from '../support/fixtures';
 import type { ShopServer } from '../support/shop_server';
+import { launchHome, openTab } from '../support/shop_steps';
 
 async function launchSignedIn(page: Page, shop: ShopServer, lang: Lang, tag: string) {
-  await launchApp(page, (await signedInShopper(shop, lang, tag)).store);
-  await expect(page.locator('[data-screen="home"]')).toBeVisible();
+  await launchHome(page, (await signedInShopper(shop, lang, tag)).store);
 }
 
 /** The texts of the cards now drawn, top to bottom. */
@@ -24,10 +24,7 @@ for (const lang of ['ar', 'en'] as const) {
       if (request.url().endsWith('/tavrinapp/items/items.php'))
         items.push(request.postData() ?? '');
     });
-    await page
-      .locator('[data-bottom-bar]')
-      .getByRole('button', { name: text(lang, 'categories'), exact: true })
-      .click();
+    await openTab(page, lang, 'categories');
     const categories = page.locator('[data-screen="categories"]');
     await expect(
       categories.getByRole('heading', { name: text(lang, 'explore_tavrin_mirel') }),

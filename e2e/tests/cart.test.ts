@@ -2,6 +2,7 @@ import type { Page, Route } from '@playwright/test';
 import { signedInShopper, text, type Lang } from '../support/account_steps';
 import { expect, expectAccessible, launchApp, snap, test } from '../support/fixtures';
 import type { ShopServer } from '../support/shop_server';
+import { openSearch } from '../support/shop_steps';
 
 const shell = (page: Page) => page.locator('[data-screen="home"]');
 const bar = (page: Page) => page.locator('[data-bottom-bar]');
@@ -169,14 +170,7 @@ test('in English the product screen adds its colour and size, and the bag lists 
 }) => {
   const lang: Lang = 'en';
   const session = await launchSignedIn(page, shop, lang, 'cartproduct');
-  await page
-    .locator('[data-bottom-bar]')
-    .getByRole('button', { name: text(lang, 'categories'), exact: true })
-    .click();
-  await page
-    .locator('[data-screen="categories"]')
-    .getByRole('button', { name: text(lang, 'search_hint_what') })
-    .click();
+  await openSearch(page, lang);
   await page.getByRole('searchbox', { name: text(lang, 'search_products') }).fill('Nile Maxi');
   const name = 'Nile Maxi Dress';
   const card = page.locator('[data-screen="search"] [data-card="grid"]').filter({ hasText: name });

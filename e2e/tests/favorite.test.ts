@@ -5,6 +5,7 @@ import { anotherShopper } from '../../testkit/shoppers';
 import { field, signedInShopper, text, type Lang } from '../support/account_steps';
 import { expect, expectAccessible, launchApp, snap, test } from '../support/fixtures';
 import type { ShopServer } from '../support/shop_server';
+import { openTab } from '../support/shop_steps';
 
 /** The screen reader's name of a heart that adds, in `lang`. */
 function addHeart(lang: Lang): string {
@@ -92,10 +93,7 @@ for (const lang of ['ar', 'en'] as const) {
     // The shell's categories tab, and the card's heart off again.
     await empty.getByRole('button', { name: text(lang, 'go_to_categories') }).click();
     await expect(page.locator('[data-screen="categories"]')).toBeVisible();
-    await page
-      .locator('[data-bottom-bar]')
-      .getByRole('button', { name: text(lang, 'home'), exact: true })
-      .click();
+    await openTab(page, lang, 'home');
     await expect(heart).toHaveAttribute('aria-pressed', 'false');
   });
 

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { signedInShopper, text, type Lang } from '../support/account_steps';
-import { expect, expectAccessible, launchApp, snap, test } from '../support/fixtures';
+import { expect, expectAccessible, snap, test } from '../support/fixtures';
+import { launchHome, openSearch } from '../support/shop_steps';
 
 // Fixed Arabic labels of the product screen, shown in both languages.
 const priceLabel = 'السعر';
@@ -23,16 +24,8 @@ async function openProduct(
   name: string,
   store: Record<string, string> = { step: '2', language: lang },
 ): Promise<number> {
-  await launchApp(page, store);
-  await expect(page.locator('[data-screen="home"]')).toBeVisible();
-  await page
-    .locator('[data-bottom-bar]')
-    .getByRole('button', { name: text(lang, 'categories'), exact: true })
-    .click();
-  await page
-    .locator('[data-screen="categories"]')
-    .getByRole('button', { name: text(lang, 'search_hint_what') })
-    .click();
+  await launchHome(page, store);
+  await openSearch(page, lang);
   await page.getByRole('searchbox', { name: text(lang, 'search_products') }).fill(query);
   const card = page.locator('[data-screen="search"] [data-card="grid"]').filter({ hasText: name });
   const id = Number(await card.first().getAttribute('data-item-id'));

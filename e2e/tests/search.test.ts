@@ -1,21 +1,14 @@
 import type { Page } from '@playwright/test';
 import { text, type Lang } from '../support/account_steps';
-import { expect, expectAccessible, launchApp, snap, test } from '../support/fixtures';
+import { expect, expectAccessible, snap, test } from '../support/fixtures';
+import { launchHome, openSearch } from '../support/shop_steps';
 
 const soldOut = 'نفذت الكمية';
 
 /** A shopper who has been here before opens the search screen from the categories tab. */
-async function openSearch(page: Page, lang: Lang): Promise<void> {
-  await launchApp(page, { step: '2', language: lang });
-  await expect(page.locator('[data-screen="home"]')).toBeVisible();
-  await page
-    .locator('[data-bottom-bar]')
-    .getByRole('button', { name: text(lang, 'categories'), exact: true })
-    .click();
-  await page
-    .locator('[data-screen="categories"]')
-    .getByRole('button', { name: text(lang, 'search_hint_what') })
-    .click();
+async function openSearchScreen(page: Page, lang: Lang): Promise<void> {
+  await launchHome(page, { step: '2', language: lang });
+  await openSearch(page, lang);
   await expect(page.locator('[data-screen="search"]')).toBeVisible();
   await expect(page).toHaveURL(/\/search$/);
 }
@@ -25,7 +18,7 @@ const results = (page: Page) => page.locator('[data-screen="search"] [data-card=
 test('Arabic: a folded spelling finds the product, and the idle grid opens a subcategory', async ({
   page,
 }) => {
-  await openSearch(page, 'ar');
+  await openSearchScreen(page, 'ar');
   const field = page.getByRole('searchbox', { name: text('ar', 'search_products') });
   await expect(field).toBeFocused();
   // Idle: the hint and every subcategory to browse.
@@ -66,7 +59,7 @@ test('Arabic: a folded spelling finds the product, and the idle grid opens a sub
 test('English: case does not matter, a word with no product says so, and sold out shows', async ({
   page,
 }) => {
-  await openSearch(page, 'en');
+  await openSearchScreen(page, 'en');
   const field = page.getByRole('searchbox', { name: text('en', 'search_products') });
   await field.fill('SILVER bracelet');
   const silver = results(page).filter({ hasText: 'Silver Bracelet' });

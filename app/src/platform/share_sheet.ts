@@ -1,9 +1,10 @@
 // The share sheet and the clipboard: only the product screen and the wallet use them, so this
 // code stays out of the start-up script and comes with the first share or copy.
+import { canShareWeb } from './device_actions';
 
 /** The system share sheet with one plain text; false when unsupported, refused or dismissed. */
 export async function shareTextWeb(text: string): Promise<boolean> {
-  if (typeof navigator.share !== 'function') return false;
+  if (!canShareWeb()) return false;
   try {
     await navigator.share({ text });
     return true;

@@ -1,7 +1,7 @@
 import type { AppPreferences } from './preference_keys';
 
 const key = 'recently_viewed_item_ids';
-export const recentlyViewedLimit = 10;
+const recentlyViewedLimit = 10;
 
 /** The ids of the products the shopper opened last, newest first, kept on the phone. */
 export class RecentlyViewedService {

@@ -1,7 +1,7 @@
 import { getClock } from './clock';
 
 /** How long a screen just drawn has the link and the main thread to itself. */
-export const quietAfterDrawMs = 1000;
+const quietAfterDrawMs = 1000;
 
 /**
  * Runs `then` once the screen just drawn has fetched and painted what it shows first: after
