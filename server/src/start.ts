@@ -33,6 +33,11 @@ async function main(): Promise<void> {
     if (closing) return;
     closing = true;
     console.log(`Stopping the shop server (${signal})...`);
+    // A close that hangs (a connection or a pooled client that never lets go) still ends.
+    setTimeout(() => {
+      console.error('shutdown took longer than 10 s; exiting');
+      process.exit(1);
+    }, 10_000).unref();
     app
       .close()
       .then(() => db.destroy())

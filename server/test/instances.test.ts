@@ -78,7 +78,8 @@ describe(`two server processes on one ${testClusterUrl === '' ? 'SQLite file' : 
     }
     await database.drop();
     rmSync(dir, { recursive: true, force: true });
-  });
+    // Each server is given up to 10 s to close before it exits anyway.
+  }, 30_000);
 
   const email = newShopper.email.toLowerCase();
 
