@@ -118,7 +118,11 @@ test('the splash passes the accessibility audit', async ({ page }) => {
   const settled = audit.catch(() => undefined);
   let step: Promise<void> = Promise.resolve();
   while (!done) {
-    step = page.clock.runFor(20);
+    // The clock belongs to the whole context, and the audit finishes its run in a blank page of
+    // its own that it then closes: a step that meets that page closing is no failure of ours.
+    step = page.clock.runFor(20).catch((error: unknown) => {
+      if (page.isClosed() || !String(error).includes('has been closed')) throw error;
+    });
     await Promise.race([step, settled]);
   }
   // The last step may still be moving the clock: it ends before the page is closed.
