@@ -21,6 +21,27 @@ interface TapRound {
  * browser's Event Timing reports it (what Interaction to Next Paint counts); under 16 ms the
  * browser reports nothing and 16 is given. The screen `shown` must be in that frame's document.
  */
+/** How long a finger rests on the glass in a tap. */
+const fingerContactMs = 80;
+
+/**
+ * A tap as a phone's touch screen gives it: the finger down on the middle of `target`, and up
+ * again `fingerContactMs` later, so the page handles the touch before the finger lifts.
+ */
+async function fingerTap(page: Page, target: string): Promise<void> {
+  const box = await page.locator(target).first().boundingBox();
+  if (!box) throw new Error(`${target} is not on the screen`);
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+    await page.waitForTimeout(fingerContactMs);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  } finally {
+    await cdp.detach();
+  }
+}
+
 async function tapToShown(page: Page, target: string, shown: string): Promise<number> {
   await page.evaluate(() => {
     const state = window as unknown as { tapEvents?: PerformanceEventTiming[] };
@@ -31,7 +52,11 @@ async function tapToShown(page: Page, target: string, shown: string): Promise<nu
       }
     }).observe({ type: 'event', durationThreshold: 16 } as PerformanceObserverInit);
   });
-  await page.locator(target).first().click();
+  // A shopper scrolls to what they tap and lifts the finger first: the scroll is its own
+  // interaction, and is not counted in the tap's.
+  await page.locator(target).first().scrollIntoViewIfNeeded();
+  await page.waitForTimeout(500);
+  await fingerTap(page, target);
   await page.locator(shown).first().waitFor();
   // Entries are handed over a moment after their frame.
   await page.waitForTimeout(300);

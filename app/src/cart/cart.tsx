@@ -7,6 +7,7 @@ import { debugLog } from '../core/functions/debug_log';
 import { lookupLanguageCode, tr } from '../core/localizations/tr';
 import { HomeScreenController } from '../home/home_screen_controller';
 import { prefetchRoutes } from '../items/browse_title_bar';
+import { afterNextPaint } from '../toolkit/after_next_paint';
 import { MyServices } from '../services/services';
 import { Nav, registry, useController, type Binding } from '../toolkit';
 import { cartBadgeText } from '../appbar/cart_badge';
@@ -124,12 +125,17 @@ export function CartCheckoutButton({ onTap }: { onTap: () => void }) {
 /** The shopping bag: the lines, the coupon box, the totals and the way to the checkout. */
 export function Cart() {
   const cart = useController(registry.find(CartController));
-  useEffect(() => {
-    if (cart.isLoggedIn) void cart.getCart(true);
-    prefetchRoutes(cartRoutes);
+  useEffect(
+    () =>
+      // After the bag's first frame, which shows the lines the controller already has.
+      afterNextPaint(() => {
+        if (cart.isLoggedIn) void cart.getCart(true);
+        prefetchRoutes(cartRoutes);
+      }),
     // The bag is loaded once when the screen is made; later changes come through the controller.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    [],
+  );
   const lines = cart.cartItems;
   let body;
   if (!cart.isLoggedIn) body = <_EmptyCart message={tr('login_to_view_cart')} />;

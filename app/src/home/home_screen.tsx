@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, useSyncExternalStore, type ComponentType } from 'react';
+import { memo, useEffect, useRef, useState, useSyncExternalStore, type ComponentType } from 'react';
 import { HomeBinding } from '../bindings/home_binding';
 import { CrudRequest } from '../core/class/crud_request';
 import { alertExitApp } from '../core/functions/alert_exit_app';
@@ -11,13 +11,14 @@ import {
   registry,
   useBackHandler,
   useController,
+  useRedrawKey,
   useRouteController,
   type Binding,
 } from '../toolkit';
 import { whenQuiet } from '../toolkit/when_quiet';
 import { HomeBottomAppBar } from './bottonappbar/home_bottom_app_bar';
 import { ScrollVisibilityController } from './bottonappbar/scroll_visibility_controller';
-import { HomeScreenController, type HomeTabNumber } from './home_screen_controller';
+import { HomeScreenController, HomeTab, type HomeTabNumber } from './home_screen_controller';
 import { tabScreens } from './tab_screens';
 import css from './home_screen.module.css';
 
@@ -52,8 +53,13 @@ function subscribeArrivals(listener: () => void): () => void {
   return () => arrivalListeners.delete(listener);
 }
 
-/** One tab's screen: its code is loaded the first time, a failed load offers a retry. */
-function TabScreen({ tab }: { tab: HomeTabNumber }) {
+/**
+ * One tab's screen: its code is loaded the first time, a failed load offers a retry. Kept apart
+ * from the shell's own drawing, so a tab change does not draw every tab again.
+ */
+const TabScreen = memo(function TabScreen({ tab }: { tab: HomeTabNumber }) {
+  // A language change redraws the whole stack, kept tabs included.
+  useRedrawKey();
   const Screen = useSyncExternalStore(subscribeArrivals, () => arrived.get(tab));
   const [failure, setFailure] = useState<{ error: unknown } | null>(null);
   // Each retry is one more attempt, so the count of failed retries is the attempt number.
@@ -83,17 +89,36 @@ function TabScreen({ tab }: { tab: HomeTabNumber }) {
     );
   }
   return null;
-}
+});
 
-/** Fetches every tab's code once the shell's first page is in, so a tab tap shows it at once. */
-function usePrefetchTabs(): void {
-  useEffect(
-    () =>
-      whenQuiet(() => {
-        for (const tab of [0, 1, 2, 3] as const) loadTab(tab).catch(() => undefined);
-      }),
-    [],
-  );
+// The bag is built, hidden, once its code is in: a tap on its tab then only shows it. It reads the
+// kept cart, so building it early asks the shop for nothing the shopper would not.
+const builtAhead: readonly HomeTabNumber[] = [HomeTab.cart];
+
+/**
+ * Fetches every tab's code once the shell's first page is in, so a tab tap shows it at once.
+ * Answers the tabs to build ahead of their first tap, once their code is in.
+ */
+function usePrefetchTabs(): readonly HomeTabNumber[] {
+  const [ahead, setAhead] = useState<readonly HomeTabNumber[]>([]);
+  useEffect(() => {
+    let live = true;
+    const cancel = whenQuiet(() => {
+      for (const tab of [0, 1, 2, 3] as const) {
+        loadTab(tab).then(
+          () => {
+            if (live && builtAhead.includes(tab)) setAhead((tabs) => [...tabs, tab]);
+          },
+          () => undefined,
+        );
+      }
+    });
+    return () => {
+      live = false;
+      cancel();
+    };
+  }, []);
+  return ahead;
 }
 
 /**
@@ -109,7 +134,8 @@ export default function HomeScreen() {
   );
   const body = useRef<HTMLDivElement>(null);
   useHideOnScroll(body, visibility);
-  usePrefetchTabs();
+  const ahead = usePrefetchTabs();
+  const tabs = [...c.pages, ...ahead.filter((tab) => !c.pages.includes(tab))];
   useBackHandler(() => {
     if (!c.goBackInShell()) void alertExitApp();
     return true;
@@ -117,7 +143,7 @@ export default function HomeScreen() {
   return (
     <div className={css.screen} data-screen="home">
       <div ref={body} className={css.body}>
-        {c.pages.map((tab) => {
+        {tabs.map((tab) => {
           const shown = tab === c.currentPage;
           return (
             <div

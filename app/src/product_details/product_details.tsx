@@ -1,5 +1,5 @@
 import { ArrowLeft, Minus, Palette, Plus, Share2, ShoppingBag, ShoppingCart } from 'lucide-react';
-import { useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
+import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
 import { cartBadgeText } from '../appbar/cart_badge';
 import { CartController } from '../cart/cart_controller';
 import { StatusRequest } from '../core/class/status_request';
@@ -30,6 +30,7 @@ import { getPlatform } from '../platform';
 import { RecentlyViewedService } from '../services/recently_viewed_service';
 import { MyServices } from '../services/services';
 import { Nav, registry, useController, useRouteController, useRouteEntry } from '../toolkit';
+import { afterNextPaint } from '../toolkit/after_next_paint';
 import { cartButtonEnabled, cartButtonLook, cartPressAction } from './add_to_cart_state';
 import {
   ProductDetailsController,
@@ -275,20 +276,29 @@ function SizeSelector({ c }: { c: ProductDetailsController }) {
   );
 }
 
+/** False for the screen's first frame, true from the next: what waits is drawn a frame later. */
+function useDrawnOnce(): boolean {
+  const [drawn, setDrawn] = useState(false);
+  useEffect(() => afterNextPaint(() => setDrawn(true)), []);
+  return drawn;
+}
+
 function ProductInfoSection({ c, product }: { c: ProductDetailsController; product: ItmesModel }) {
   const name = translationDatabase(product.itemNameAr ?? '', product.itemName ?? '');
   const desc = translationDatabase(product.itemDescAr ?? '', product.itemDesc ?? '');
   const status = c.statusRequest;
+  // The tap's frame shows the name, price and quantity; the rest follows in the next one.
+  const drawn = useDrawnOnce();
   return (
     <div className={styles.info}>
       <h1 className={styles.name}>{name}</h1>
-      {desc !== '' && <p className={styles.desc}>{desc}</p>}
+      {drawn && desc !== '' && <p className={styles.desc}>{desc}</p>}
       <div className={styles.cards}>
         <PriceCard product={product} />
         <QuantitySelector c={c} />
       </div>
       <hr className={styles.divider} />
-      {status === StatusRequest.success || status === StatusRequest.none ? (
+      {!drawn ? null : status === StatusRequest.success || status === StatusRequest.none ? (
         <>
           <ColorSelector c={c} />
           <SizeSelector c={c} />
@@ -393,12 +403,33 @@ function useSheet() {
   };
 }
 
+/** Runs `request` once the next frame is painted, and answers what it answers. */
+function afterPaint<T>(request: () => Promise<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    afterNextPaint(() => void request().then(resolve, reject));
+  });
+}
+
+/**
+ * The screen's requests leave after its first frame: making one costs a frame's time on a slow
+ * phone, and the answer is a round trip away in any case.
+ */
+class AfterFirstFrameRemote extends ProductDetailsRemoteData {
+  override getById(itemId: number): ReturnType<ProductDetailsRemoteData['getById']> {
+    return afterPaint(() => super.getById(itemId));
+  }
+
+  override getDetails(itemId: number): ReturnType<ProductDetailsRemoteData['getDetails']> {
+    return afterPaint(() => super.getDetails(itemId));
+  }
+}
+
 function controllerFor(args: unknown): ProductDetailsControllerImp {
   const store = registry.find(MyServices).store;
   const viewed = new RecentlyViewedService(store);
   return new ProductDetailsControllerImp(
     {
-      remote: new ProductDetailsRemoteData(registry.find(CrudRequest)),
+      remote: new AfterFirstFrameRemote(registry.find(CrudRequest)),
       trackView: (id) => viewed.trackView(id),
       afterView: () => {
         if (registry.isRegistered(ForYouController)) void registry.find(ForYouController).refresh();

@@ -14,7 +14,12 @@ export {
   type ScreenLoader,
   type ScreenModule,
 } from './route_stack';
-export { NavigatorView, ScreenLoadError, type ScreenFailureProps } from './navigator_view';
+export {
+  NavigatorView,
+  ScreenLoadError,
+  useRedrawKey,
+  type ScreenFailureProps,
+} from './navigator_view';
 export { retryableImport } from './module_retry';
 export {
   useBackHandler,

@@ -1,11 +1,13 @@
 import {
   Component,
+  createContext,
   lazy,
   memo,
   Suspense,
   useEffect,
   useMemo,
   useCallback,
+  useContext,
   useRef,
   useSyncExternalStore,
   type ComponentType,
@@ -151,12 +153,27 @@ class ScreenBoundary extends Component<BoundaryProps, { error: unknown; retries:
  */
 const ScreenContent = memo(function ScreenContent({
   Screen,
+  redrawKey,
 }: {
   Screen: ComponentType;
   redrawKey: unknown;
 }) {
-  return <Screen />;
+  return (
+    <RedrawKeyContext.Provider value={redrawKey}>
+      <Screen />
+    </RedrawKeyContext.Provider>
+  );
 });
+
+const RedrawKeyContext = createContext<unknown>(undefined);
+
+/**
+ * The stack's redraw key (it changes with the language): a part of a screen that is kept apart
+ * from the screen's own drawing (a memo) reads it, so that it is drawn again with the screen.
+ */
+export function useRedrawKey(): unknown {
+  return useContext(RedrawKeyContext);
+}
 
 /** Fetches the routes a screen names as next, once it is drawn, or once it is quiet. */
 function PrefetchNext({
