@@ -1,5 +1,10 @@
+import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { seedCatalogue } from '../src/catalogue/seed';
+import { demoShop } from '../src/catalogue/seed_content';
 import { isoAt } from '../src/clock';
+import { migrateToLatest } from '../src/db/database';
+import { seedDatabase } from '../src/db/seed';
 import type { SeedShop } from '../src/catalogue/seed_types';
 import { anotherShopper } from '../../testkit/shoppers';
 import type { Session } from '../../testkit/shop_driver';
@@ -10,7 +15,7 @@ import {
   recordProblems,
   type Kind,
 } from './product_records';
-import { START, startShop, type TestShop } from './support';
+import { emptyDatabase, START, startServedShop, startShop, type TestShop } from './support';
 
 const MINUTE = 60_000;
 
@@ -344,6 +349,88 @@ describe('the occasion on the server clock', () => {
       }
     } finally {
       await timed.close();
+    }
+  });
+});
+
+describe('the demo hub', () => {
+  it('has makers with products on sale, banners, a running occasion, and every picture it names', async () => {
+    const demo = await startServedShop();
+    try {
+      const answer = await demo.postJson(paths.hub, {});
+      const factories = answer['factories'] as Answer[];
+      const ads = answer['ads'] as Answer[];
+      const occasion = answer['occasion'] as Answer;
+      expect([factories.length, ads.length]).toEqual([5, 3]);
+      for (const f of factories) {
+        const made = await demo.postJson(paths.factoryItems, {
+          factory_id: String(f['factory_id']),
+          user_id: '',
+        });
+        expect(productListProblems(made['data'], `factory ${String(f['factory_name'])}`)).toEqual(
+          [],
+        );
+        expect((made['data'] as unknown[]).length).toBeGreaterThanOrEqual(5);
+      }
+      const gathered = await demo.postJson(paths.occasionItems, {
+        occasion_id: String(occasion['occasion_id']),
+        user_id: '',
+      });
+      expect((gathered['data'] as unknown[]).length).toBe(8);
+
+      // Logos are square, banners wide, all of them small WebP files the upload root serves.
+      const pictures: [unknown, 'square' | 'wide'][] = [
+        ...factories.map((f) => [f['factory_logo'], 'square'] as [unknown, 'square']),
+        ...ads.map((a) => [a['ad_image'], 'wide'] as [unknown, 'wide']),
+        [occasion['occasion_banner_image'], 'wide'],
+      ];
+      for (const [file, shape] of pictures) {
+        const served = await demo.app.inject({
+          method: 'GET',
+          url: `/tavrinapp/upload/${String(file)}`,
+        });
+        expect([file, served.statusCode, served.headers['content-type']]).toEqual([
+          file,
+          200,
+          'image/webp',
+        ]);
+        const { width = 0, height = 0, format } = await sharp(served.rawPayload).metadata();
+        expect({
+          file,
+          format,
+          shape: width === height ? 'square' : width > 2 * height ? 'wide' : '?',
+        }).toEqual({
+          file,
+          format: 'webp',
+          shape,
+        });
+        expect(served.rawPayload.length).toBeLessThan(24 * 1024);
+      }
+    } finally {
+      await demo.close();
+    }
+  });
+
+  it('comes to a catalogue seeded before the hub existed, once, when two processes start together', async () => {
+    const { db, close } = await emptyDatabase();
+    try {
+      await migrateToLatest(db, '0010_account');
+      await seedCatalogue(db, demoShop, START);
+      await migrateToLatest(db);
+      await Promise.all([seedDatabase(db), seedDatabase(db)]);
+      const counts = await Promise.all([
+        db.selectFrom('factories').select('factory_id').execute(),
+        db.selectFrom('occasion_items').select('item_id').execute(),
+        db.selectFrom('items').select('item_id').where('factory_id', 'is not', null).execute(),
+      ]);
+      const hub = demoShop.hub;
+      expect(counts.map((rows) => rows.length)).toEqual([
+        hub?.factories.length,
+        hub?.occasions[0]?.products.length,
+        hub?.factories.reduce((n, f) => n + f.products.length, 0),
+      ]);
+    } finally {
+      await close();
     }
   });
 });
