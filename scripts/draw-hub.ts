@@ -149,12 +149,14 @@ function wide(look: Look, extra = ''): string {
 /** A crescent and a few stars, for the season's occasion. */
 const crescent =
   `<circle cx="50" cy="60" r="26" fill="#f7d774"/><circle cx="61" cy="53" r="22" fill="#d8413f"/>` +
-  [
-    [92, 34, 4],
-    [490, 150, 6],
-    [40, 130, 4],
-    [510, 60, 4],
-  ]
+  (
+    [
+      [92, 34, 4],
+      [490, 150, 6],
+      [40, 130, 4],
+      [510, 60, 4],
+    ] as const
+  )
     .map(
       ([x, y, r]) =>
         `<path d="M${x} ${y - r * 2} L${x + r * 0.6} ${y - r * 0.6} L${x + r * 2} ${y} L${x + r * 0.6} ${y + r * 0.6} L${x} ${y + r * 2} L${x - r * 0.6} ${y + r * 0.6} L${x - r * 2} ${y} L${x - r * 0.6} ${y - r * 0.6} Z" fill="#f7d774"/>`,
