@@ -173,9 +173,9 @@ async function list(
 
 const names = (products: readonly Product[]): string[] => products.map((p) => p.item_name);
 
-async function idOf(table: 'factories', name: string): Promise<number> {
+async function factoryId(name: string): Promise<number> {
   const row = await shop.db
-    .selectFrom(table)
+    .selectFrom('factories')
     .select('factory_id')
     .where('factory_name', '=', name)
     .executeTakeFirstOrThrow();
@@ -216,9 +216,7 @@ describe('the hub', () => {
     expect(recordListProblems(answer['ads'], adKinds, 'ads')).toEqual([]);
     expect(recordListProblems(answer['factories'], factoryKinds, 'factories')).toEqual([]);
 
-    const [leather, looms, idle] = await Promise.all(
-      ['Leather', 'Looms', 'Idle'].map((n) => idOf('factories', n)),
-    );
+    const [leather, looms, idle] = await Promise.all(['Leather', 'Looms', 'Idle'].map(factoryId));
     expect(answer['occasion']).toEqual({
       occasion_id: await occasionId('Now'),
       occasion_name: 'Now',
@@ -242,7 +240,7 @@ describe('the hub', () => {
 describe("a factory's and an occasion's products", () => {
   it("answers only the factory's products on sale, as the catalogue answers each of them", async () => {
     const leather = await list(paths.factoryItems, {
-      factory_id: String(await idOf('factories', 'Leather')),
+      factory_id: String(await factoryId('Leather')),
     });
     expect(names(leather)).toEqual(['Leather bag', 'Leather belt']);
     const belt = leather.find((p) => p.item_name === 'Leather belt');
@@ -260,7 +258,7 @@ describe("a factory's and an occasion's products", () => {
 
   it('answers an empty list for a factory or occasion with nothing to show', async () => {
     for (const [url, fields] of [
-      [paths.factoryItems, { factory_id: String(await idOf('factories', 'Idle')) }],
+      [paths.factoryItems, { factory_id: String(await factoryId('Idle')) }],
       [paths.factoryItems, { factory_id: '999' }],
       [paths.occasionItems, { occasion_id: '999' }],
       // Not begun yet, and switched off.
@@ -295,7 +293,7 @@ describe("a factory's and an occasion's products", () => {
   });
 
   it('marks favourites only for the shopper the token names, and answers anyone else without them', async () => {
-    const leather = String(await idOf('factories', 'Leather'));
+    const leather = String(await factoryId('Leather'));
     const now = String(await occasionId('Now'));
     const marked = async (userId: string, token?: string): Promise<number[]> => {
       const opts = token === undefined ? {} : { token };
