@@ -313,6 +313,35 @@ describe("a factory's and an occasion's products", () => {
   });
 });
 
+describe('a factory that goes', () => {
+  it('takes its banners along and leaves its products on sale without a maker', async () => {
+    const gone = await startShop({}, { catalogue: hubShop });
+    try {
+      const leather = await gone.db
+        .selectFrom('factories')
+        .select('factory_id')
+        .where('factory_name', '=', 'Leather')
+        .executeTakeFirstOrThrow();
+      await gone.db.deleteFrom('factories').where('factory_id', '=', leather.factory_id).execute();
+      const answer = await gone.postJson(paths.hub, {});
+      expect((answer['ads'] as Answer[]).map((a) => a['factory_name'])).toEqual(['Idle']);
+      const made = await gone.postJson(paths.factoryItems, {
+        factory_id: String(leather.factory_id),
+        user_id: '',
+      });
+      expect(made).toEqual({ status: 'success', data: [] });
+      const bag = await gone.db
+        .selectFrom('items')
+        .select(['factory_id', 'item_active'])
+        .where('item_name', '=', 'Leather bag')
+        .executeTakeFirstOrThrow();
+      expect(bag).toEqual({ factory_id: null, item_active: 1 });
+    } finally {
+      await gone.close();
+    }
+  });
+});
+
 describe('the occasion on the server clock', () => {
   it('is the one switched on whose time has come and not yet gone', async () => {
     const timed = await startShop({}, { catalogue: hubShop });
