@@ -28,6 +28,7 @@ import { migrateToLatest, openDatabase, type ShopDb } from './db/database';
 import { copyUploadAssets, seedDatabase } from './db/seed';
 import { ApiFailure, Codes, failure, isApiPath, parseUrlEncoded, pathOf } from './http';
 import devRoutes from './dev/routes';
+import linkRoutes from './links/routes';
 import favoriteRoutes from './favorites/routes';
 import orderRoutes from './orders/routes';
 import { Places } from './places/places';
@@ -217,6 +218,7 @@ export async function buildApp(settings: Settings, deps: AppDeps = {}): Promise<
   profileRoutes(app, ctx);
   walletRoutes(app, ctx);
   returnRoutes(app, ctx);
+  linkRoutes(app, ctx);
 
   const prune = setInterval(
     () => {
