@@ -62,7 +62,7 @@ const style = `
 body{margin:0;font-family:system-ui,-apple-system,"Segoe UI",Tahoma,sans-serif;background:#fcf8ff;color:#32163f}
 main{max-width:480px;margin:0 auto;padding:24px 20px 40px;display:flex;flex-direction:column;gap:16px}
 .brand{font-weight:700;font-size:18px;color:#32163f;letter-spacing:.02em}
-.picture{width:100%;aspect-ratio:1/1;object-fit:contain;background:#ede3fa;border-radius:18px}
+.picture{display:block;width:100%;height:auto;border-radius:18px;background:#ede3fa}
 h1{font-size:22px;margin:0;line-height:1.4}
 .price{font-size:20px;font-weight:700;color:#6a3a12;margin:0}
 .desc{margin:0;color:#4a4450;line-height:1.7}
