@@ -170,6 +170,26 @@ describe('the product preview page', () => {
     expect(res.body).not.toContain('og:');
   });
 
+  it('leaves the picture out for a product without one', async () => {
+    await shop.db
+      .updateTable('items')
+      .set({ item_image: '' })
+      .where('item_id', '=', hostile)
+      .execute();
+    try {
+      const html = (await page(`?id=${hostile}`, 'en')).body;
+      expect(html).not.toContain('<img');
+      expect(metaOf(html, 'og:image')).toBeUndefined();
+      expect(metaOf(html, 'twitter:card')).toBe('summary');
+    } finally {
+      await shop.db
+        .updateTable('items')
+        .set({ item_image: hostileImage })
+        .where('item_id', '=', hostile)
+        .execute();
+    }
+  });
+
   it('keeps other query parameters out of the way', async () => {
     const res = await page(`?id=${plain}&utm_source=whatsapp`, 'ar');
     expect(res.statusCode).toBe(200);
@@ -185,11 +205,12 @@ describe('the origin of absolute addresses without a public origin setting', () 
   afterAll(() => bare.close());
 
   it.each([
-    ['localhost:5173', 'http://localhost:5173'],
-    ['127.0.0.1:8123', 'http://127.0.0.1:8123'],
-    ['evil.example', 'http://localhost:8123'],
-    ['localhost.evil.example', 'http://localhost:8123'],
-  ])('Host %s gives %s', async (host, expected) => {
+    ['localhost:5173', '127.0.0.1', 'http://localhost:5173'],
+    ['127.0.0.1:8123', '127.0.0.1', 'http://127.0.0.1:8123'],
+    ['evil.example', '127.0.0.1', 'http://localhost:8123'],
+    ['localhost.evil.example', '127.0.0.1', 'http://localhost:8123'],
+    ['localhost:5173', '203.0.113.5', 'http://localhost:8123'],
+  ])('Host %s from %s gives %s', async (host, remoteAddress, expected) => {
     const id = (
       await bare.db
         .selectFrom('items')
@@ -201,6 +222,7 @@ describe('the origin of absolute addresses without a public origin setting', () 
       method: 'GET',
       url: `/tavrinapp/product.php?id=${id}`,
       headers: { host },
+      remoteAddress,
     });
     expect(metaOf(res.body, 'og:url')).toBe(`${expected}/tavrinapp/product.php?id=${id}`);
   });

@@ -119,7 +119,8 @@ export function productPreviewPage(
 ): string {
   const t = texts[language];
   const link = productLink(origin, product.id);
-  const picturePath = `/tavrinapp/upload/items/${encodeURIComponent(product.image)}`;
+  const picturePath =
+    product.image === '' ? null : `/tavrinapp/upload/items/${encodeURIComponent(product.image)}`;
   const price = formatPrice(product.price);
   const description = summary(product.description);
   const cardText = description === '' ? price : `${price} · ${description}`;
@@ -132,16 +133,16 @@ export function productPreviewPage(
     meta('property', 'og:site_name', siteName),
     meta('property', 'og:title', product.name),
     meta('property', 'og:description', cardText),
-    meta('property', 'og:image', `${origin}${picturePath}`),
-    meta('property', 'og:image:alt', product.name),
+    picturePath === null ? '' : meta('property', 'og:image', `${origin}${picturePath}`),
+    picturePath === null ? '' : meta('property', 'og:image:alt', product.name),
     meta('property', 'og:url', link),
     meta('property', 'og:locale', ogLocale[language]),
     meta('property', 'product:price:amount', String(product.price)),
     meta('property', 'product:price:currency', 'SDG'),
-    meta('name', 'twitter:card', 'summary_large_image'),
+    meta('name', 'twitter:card', picturePath === null ? 'summary' : 'summary_large_image'),
     meta('name', 'twitter:title', product.name),
     meta('name', 'twitter:description', cardText),
-    meta('name', 'twitter:image', `${origin}${picturePath}`),
+    picturePath === null ? '' : meta('name', 'twitter:image', `${origin}${picturePath}`),
   ].join('');
   const stores = [
     links.androidStoreUrl === null
@@ -153,7 +154,9 @@ export function productPreviewPage(
   ].filter((a) => a !== '');
   const body = [
     `<div class="brand">${siteName}</div>`,
-    `<img class="picture" src="${escapeHtml(picturePath)}" alt="${escapeHtml(product.name)}" width="440" height="440">`,
+    picturePath === null
+      ? ''
+      : `<img class="picture" src="${escapeHtml(picturePath)}" alt="${escapeHtml(product.name)}" width="440" height="440">`,
     `<h1>${escapeHtml(product.name)}</h1>`,
     `<p class="price"><span>${t.price}: </span><bdi>${price}</bdi></p>`,
     description === '' ? '' : `<p class="desc">${escapeHtml(description)}</p>`,

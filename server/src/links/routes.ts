@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { productById } from '../catalogue/details';
 import type { ShopContext } from '../context';
-import { isLoopbackHostHeader } from '../dev/loopback';
+import { isLoopbackAddress, isLoopbackHostHeader } from '../dev/loopback';
 import { requestLanguage } from '../language';
 import type { LinkSettings } from '../settings';
 import {
@@ -23,13 +23,14 @@ export function linkedItemId(rawUrl: string): number | null {
 }
 
 /**
- * The origin absolute addresses are made with. The Host header is anyone's to write, so it is
- * taken only from a request to this machine's own loopback name; otherwise the setting decides.
+ * The origin absolute addresses are made with. The Host header is anyone's to write, so without
+ * the setting it is taken only when a request from this machine names this machine (development).
  */
 export function publicOrigin(links: LinkSettings, request: FastifyRequest, port: number): string {
   if (links.publicOrigin !== null) return links.publicOrigin;
   const host = request.headers.host;
-  if (host !== undefined && isLoopbackHostHeader(host)) return `http://${host.toLowerCase()}`;
+  if (host !== undefined && isLoopbackAddress(request.ip) && isLoopbackHostHeader(host))
+    return `http://${host.toLowerCase()}`;
   return `http://localhost:${String(port)}`;
 }
 
