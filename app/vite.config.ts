@@ -43,7 +43,7 @@ function precompress(): Plugin {
 const codeScreensShared =
   /\/src\/(view\/widget\/auth\/(otp_code_field|typed_digits|new_password_field|success_panel)|auth\/(code_check|go_to_login_controller))\.tsx?$|\/node_modules\/input-otp\//;
 const accountShared =
-  /\/src\/(view\/widget\/auth\/|core\/(?!localizations\/)|bindings\/binding_deps\.ts$|auth\/use_exit_on_back\.ts$)|\/contract\/|\/node_modules\/lucide-react\//;
+  /\/src\/(view\/widget\/auth\/|core\/(?!localizations\/|deeplink\/)|bindings\/binding_deps\.ts$|auth\/use_exit_on_back\.ts$)|\/contract\/|\/node_modules\/lucide-react\//;
 
 type ModuleInfoOf = (id: string) => { importers: readonly string[]; isEntry: boolean } | null;
 
@@ -75,8 +75,14 @@ export default defineConfig({
         short_name: 'Sanvo',
         lang: 'ar',
         dir: 'rtl',
+        id: '/',
         start_url: '/',
+        scope: '/',
         display: 'standalone',
+        // An installed app opens the shop's links itself; a link that comes while it runs is
+        // handed to the open window (its launch queue) instead of reloading it.
+        launch_handler: { client_mode: 'focus-existing' },
+        handle_links: 'preferred',
         background_color: '#32163F',
         theme_color: '#32163F',
         icons: [{ src: '/icon.svg', sizes: 'any', type: 'image/svg+xml', purpose: 'any' }],

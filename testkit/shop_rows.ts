@@ -89,6 +89,32 @@ export async function productsOnSale(
   return ids;
 }
 
+export interface ProductNames {
+  en: string;
+  ar: string;
+}
+
+/** Renames a product in both languages; returns the names it had, to put back. */
+export function renameProduct(
+  target: ShopDb | DatabaseEnv,
+  itemId: number,
+  names: ProductNames,
+): Promise<ProductNames> {
+  return withDatabase(target, async (db) => {
+    const before = await db
+      .selectFrom('items')
+      .select(['item_name', 'item_name_ar'])
+      .where('item_id', '=', itemId)
+      .executeTakeFirstOrThrow();
+    await db
+      .updateTable('items')
+      .set({ item_name: names.en, item_name_ar: names.ar })
+      .where('item_id', '=', itemId)
+      .execute();
+    return { en: before.item_name, ar: before.item_name_ar };
+  });
+}
+
 /** A cart line as the database holds it. */
 export interface StoredCartLine {
   itemId: number;

@@ -11,8 +11,8 @@ import { StartupError } from './startup_error';
 import { registry } from './toolkit';
 
 // Start-up. The texts are not waited for here: the splash has none, and the screens after it wait
-// for theirs (TextsGate). Push messaging and product links join the steps after the first frame
-// with their own features.
+// for theirs (TextsGate). Push messaging joins the steps after the first frame with its own
+// feature.
 async function main(): Promise<void> {
   const container = document.getElementById('root');
   if (!container) return;
@@ -41,8 +41,18 @@ async function main(): Promise<void> {
       <MyApp languageController={languageController} navigator={navigator} />
     </StrictMode>,
   );
+  // Read before the navigator writes its own address over it.
+  const startedByLink = getPlatform().holdLaunchLink();
   navigator.start();
+  // A start-up link's code comes at once and waits for the screen after the splash; otherwise
+  // it comes with the rest, after the first screen.
+  const startLinks = () =>
+    void import('./core/deeplink/deep_link_service')
+      .then((links) => links.startDeepLinks(navigator))
+      .catch(() => undefined);
+  if (startedByLink) startLinks();
   afterFirstScreen(navigator, () => {
+    if (!startedByLink) startLinks();
     preloadCatalogues();
     getPlatform().installOfflineCopy();
     // Not waited for: until it is measured, expiries are read on the phone's clock.

@@ -105,9 +105,13 @@ export async function freezeClock(page: Page): Promise<void> {
  * Launches on a frozen clock, with the splash drawn and its timer started: the time a test runs
  * from here is the time the shopper sees the brand.
  */
-export async function launchFrozen(page: Page, store: Record<string, string> = {}): Promise<void> {
+export async function launchFrozen(
+  page: Page,
+  store: Record<string, string> = {},
+  url = '/',
+): Promise<void> {
   await freezeClock(page);
-  await launchApp(page, store);
+  await launchApp(page, store, url);
   await page.locator('[data-screen="splash"]').waitFor({ state: 'attached' });
   // React starts the splash's timer in an effect, a task or two after the drawing; the frozen
   // clock does not hold such tasks back, so two message round trips are enough.

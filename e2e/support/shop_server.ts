@@ -20,9 +20,11 @@ import {
   favoritesOf,
   productsOnSale,
   putCartLines,
+  renameProduct,
   putCoupon,
   setStock,
   type CartLine,
+  type ProductNames,
   type StockOf,
   type StoredCartLine,
   type TestCoupon,
@@ -45,6 +47,8 @@ export interface ShopServer {
   putCartLines(userId: number, lines: readonly CartLine[]): Promise<void>;
   /** The ids of `count` products on sale. */
   productsOnSale(count: number): Promise<number[]>;
+  /** Renames a product in both languages; returns the names it had. */
+  renameProduct(itemId: number, names: ProductNames): Promise<ProductNames>;
   /** A user's cart lines as the server stores them, oldest first. */
   cartLines(userId: number): Promise<StoredCartLine[]>;
   /** The ids of a user's favourites as the server stores them, newest first. */
@@ -147,6 +151,7 @@ export async function startShopServer(extraEnv: Record<string, string> = {}) {
     driver,
     putCartLines: (userId, lines) => putCartLines(database.env, userId, lines),
     productsOnSale: (count) => productsOnSale(database.env, count),
+    renameProduct: (itemId, names) => renameProduct(database.env, itemId, names),
     cartLines: (userId) => cartLinesOf(database.env, userId),
     favorites: (userId) => favoritesOf(database.env, userId),
     putCoupon: (coupon) => putCoupon(database.env, coupon),

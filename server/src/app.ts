@@ -28,6 +28,7 @@ import { migrateToLatest, openDatabase, type ShopDb } from './db/database';
 import { copyUploadAssets, seedDatabase } from './db/seed';
 import { ApiFailure, Codes, failure, isApiPath, parseUrlEncoded, pathOf } from './http';
 import devRoutes from './dev/routes';
+import linkRoutes from './links/routes';
 import favoriteRoutes from './favorites/routes';
 import hubRoutes from './hub/routes';
 import orderRoutes from './orders/routes';
@@ -219,6 +220,7 @@ export async function buildApp(settings: Settings, deps: AppDeps = {}): Promise<
   walletRoutes(app, ctx);
   returnRoutes(app, ctx);
   hubRoutes(app, ctx);
+  linkRoutes(app, ctx);
 
   const prune = setInterval(
     () => {

@@ -40,6 +40,27 @@ export interface Settings {
   connectionsPerAddress: number;
   /** Open connections in all (0: no cap). */
   maxConnections: number;
+  /** Product links and their previews. */
+  links: LinkSettings;
+}
+
+/** What shared product links and the app-link association files are made from. */
+export interface LinkSettings {
+  /**
+   * The shop's public origin ("https://shop.example"), the root of the product links and of the
+   * preview's absolute addresses. Null: a loopback Host header is taken as it is (development),
+   * any other Host is not trusted and `http://localhost:<port>` stands in.
+   */
+  publicOrigin: string | null;
+  /** The Android app's package, named by assetlinks.json. */
+  androidPackage: string;
+  /** SHA-256 fingerprints of the Android app's signing certificates ("AB:CD:..."); none by default. */
+  androidCertFingerprints: string[];
+  /** The iOS app's "<team id>.<bundle id>"; null names no app in the association file. */
+  iosAppId: string | null;
+  /** Store pages the preview links to; null leaves a store's link out. */
+  androidStoreUrl: string | null;
+  iosStoreUrl: string | null;
 }
 
 export class SettingsError extends Error {
@@ -98,6 +119,65 @@ function urlSetting(env: Env, name: string, fallback: string): string {
   return url.toString();
 }
 
+/** An origin (scheme, host, port), nothing after it. */
+function originSetting(env: Env, name: string): string | null {
+  const raw = (env[name] ?? '').trim();
+  if (raw === '') return null;
+  let url: URL;
+  try {
+    url = new URL(raw);
+  } catch {
+    throw new SettingsError(`${name} must be an origin such as https://shop.example, got "${raw}"`);
+  }
+  if (
+    (url.protocol !== 'https:' && url.protocol !== 'http:') ||
+    raw.replace(/\/$/, '') !== url.origin
+  ) {
+    throw new SettingsError(`${name} must be an origin such as https://shop.example, got "${raw}"`);
+  }
+  return url.origin;
+}
+
+const fingerprintPattern = /^([0-9A-F]{2}:){31}[0-9A-F]{2}$/;
+
+function fingerprintsSetting(env: Env): string[] {
+  const raw = (env.SHOP_ANDROID_CERT_SHA256 ?? '').trim();
+  if (raw === '') return [];
+  return raw.split(',').map((item) => {
+    const fingerprint = item.trim().toUpperCase();
+    if (!fingerprintPattern.test(fingerprint)) {
+      throw new SettingsError(
+        'SHOP_ANDROID_CERT_SHA256 must list SHA-256 fingerprints as 32 hex pairs joined by ":"',
+      );
+    }
+    return fingerprint;
+  });
+}
+
+function linkSettings(env: Env): LinkSettings {
+  const androidPackage = (env.SHOP_ANDROID_PACKAGE ?? '').trim() || 'sd.sanvo.shop';
+  if (!/^[A-Za-z][A-Za-z0-9_]*(\.[A-Za-z][A-Za-z0-9_]*)+$/.test(androidPackage)) {
+    throw new SettingsError(`SHOP_ANDROID_PACKAGE must be a package name, got "${androidPackage}"`);
+  }
+  const iosAppId = (env.SHOP_IOS_APP_ID ?? '').trim();
+  if (iosAppId !== '' && !/^[A-Z0-9]{10}\.[A-Za-z0-9-]+(\.[A-Za-z0-9-]+)*$/.test(iosAppId)) {
+    throw new SettingsError(`SHOP_IOS_APP_ID must be "<team id>.<bundle id>", got "${iosAppId}"`);
+  }
+  const iosStore = (env.SHOP_IOS_STORE_URL ?? '').trim();
+  return {
+    publicOrigin: originSetting(env, 'SHOP_PUBLIC_ORIGIN'),
+    androidPackage,
+    androidCertFingerprints: fingerprintsSetting(env),
+    iosAppId: iosAppId === '' ? null : iosAppId,
+    androidStoreUrl: urlSetting(
+      env,
+      'SHOP_ANDROID_STORE_URL',
+      `https://play.google.com/store/apps/details?id=${androidPackage}`,
+    ),
+    iosStoreUrl: iosStore === '' ? null : urlSetting(env, 'SHOP_IOS_STORE_URL', ''),
+  };
+}
+
 function databaseUrlSetting(env: Env): string | null {
   const raw = (env.SHOP_DATABASE_URL ?? '').trim();
   if (raw === '') return null;
@@ -150,5 +230,6 @@ export function loadSettings(env: Env = process.env): Settings {
     keySecret: keySecretSetting(env),
     connectionsPerAddress: intSetting(env, 'SHOP_CONNECTIONS_PER_ADDRESS', 1024, 0, 1_000_000),
     maxConnections: intSetting(env, 'SHOP_MAX_CONNECTIONS', 10_000, 0, 1_000_000),
+    links: linkSettings(env),
   };
 }

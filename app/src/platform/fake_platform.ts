@@ -1,3 +1,4 @@
+import { FakeLinkSource } from './fake_link_source';
 import { FakeHistoryAdapter } from './history';
 import type { PickedImage } from './image_picker';
 import type { Platform } from './platform';
@@ -120,6 +121,16 @@ export class FakePlatform implements Platform {
 
   setDocumentLanguage(code: string, dir: 'rtl' | 'ltr'): void {
     this.documentLanguage = { code, dir };
+  }
+
+  readonly links = new FakeLinkSource();
+
+  holdLaunchLink(): boolean {
+    return this.links.initial !== null;
+  }
+
+  appLinks(): Promise<FakeLinkSource> {
+    return Promise.resolve(this.links);
   }
 }
 

@@ -2,6 +2,8 @@ import type { Platform } from './platform';
 import { createWebPlatform } from './web_platform';
 
 export type { Platform } from './platform';
+export type { AppLinkSource } from './app_links';
+export { FakeLinkSource } from './fake_link_source';
 export type { PreferencesStore } from './preferences';
 export type { SessionValues } from './session';
 export { MemorySessionValues } from './session';

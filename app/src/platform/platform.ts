@@ -1,3 +1,4 @@
+import type { AppLinkSource } from './app_links';
 import type { HistoryAdapter } from './history';
 import type { PickedImage } from './image_picker';
 import type { PreferencesStore } from './preferences';
@@ -46,4 +47,12 @@ export interface Platform {
   /** Installs the offline copy of the app (the service worker), where the browser has one. */
   installOfflineCopy(): void;
   readonly history: HistoryAdapter;
+  /**
+   * Keeps the product link the app was started with and takes it out of the address, so a
+   * reload does not open it again; called once, before the navigator writes its first entry.
+   * True when there is one.
+   */
+  holdLaunchLink(): boolean;
+  /** The product links: the start-up one (kept above) and those received while running. */
+  appLinks(): Promise<AppLinkSource>;
 }

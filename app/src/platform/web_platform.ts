@@ -2,6 +2,7 @@ import { ownBuildWeb, servedBuildWeb } from './app_build';
 import { isOnlineWeb, onOnlineWeb } from './connection';
 import { canShareWeb, exitAppWeb, launchUrlWeb, reloadPageWeb } from './device_actions';
 import { WebHistoryAdapter } from './history';
+import { holdLaunchAddressWeb } from './launch_address';
 import { deviceLanguageCodeWeb, setDocumentLanguageWeb } from './locale';
 import { installOfflineCopyWeb } from './offline_copy';
 import type { Platform } from './platform';
@@ -31,6 +32,8 @@ export function createWebPlatform(): Platform {
     pixelRatio: () => window.devicePixelRatio || 1,
     setDocumentLanguage: setDocumentLanguageWeb,
     installOfflineCopy: installOfflineCopyWeb,
+    holdLaunchLink: holdLaunchAddressWeb,
+    appLinks: () => import('./web_app_links').then((links) => links.webAppLinks()),
     get history() {
       history ??= new WebHistoryAdapter();
       return history;
