@@ -33,6 +33,7 @@ import orderRoutes from './orders/routes';
 import { Places } from './places/places';
 import placesRoutes from './places/routes';
 import profileRoutes from './profile/routes';
+import pushRoutes from './push/routes';
 import returnRoutes from './returns/routes';
 import { registerSessionHook } from './sessions/guard';
 import sessionRoutes from './sessions/routes';
@@ -217,6 +218,7 @@ export async function buildApp(settings: Settings, deps: AppDeps = {}): Promise<
   profileRoutes(app, ctx);
   walletRoutes(app, ctx);
   returnRoutes(app, ctx);
+  pushRoutes(app, ctx);
 
   const prune = setInterval(
     () => {
