@@ -27,7 +27,10 @@ export default tseslint.config(
       '@typescript-eslint/no-floating-promises': 'error',
       '@typescript-eslint/no-misused-promises': 'error',
       '@typescript-eslint/no-explicit-any': 'error',
-      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
+      ],
     },
   },
   {
@@ -37,6 +40,17 @@ export default tseslint.config(
       ...tseslint.configs.disableTypeChecked.languageOptions,
       parserOptions: { projectService: false, program: null, project: false },
       globals: globals.node,
+    },
+  },
+  {
+    // Scripts the service worker imports as they are, outside the build.
+    files: ['app/public/**/*.js'],
+    ...tseslint.configs.disableTypeChecked,
+    languageOptions: {
+      ...tseslint.configs.disableTypeChecked.languageOptions,
+      parserOptions: { projectService: false, program: null, project: false },
+      sourceType: 'script',
+      globals: globals.serviceworker,
     },
   },
   {

@@ -93,6 +93,8 @@ export default defineConfig({
           'assets/tavrin_mirel_logo-*.webp',
         ],
         navigateFallbackDenylist: [/^\/tavrinapp\//, /^\/dev\//],
+        // Our push and notification-tap handling (public/push-sw.js).
+        importScripts: ['/push-sw.js'],
         runtimeCaching: [
           {
             // Hashed build files never change under their names.
@@ -128,7 +130,10 @@ export default defineConfig({
         byStep: { '1': 'auth/login/login.tsx', '2': null },
         otherwise: 'view/screen/language_screen.tsx',
       },
-      texts: { ar: 'core/localizations/translation_ar.ts', en: 'core/localizations/translation_en.ts' },
+      texts: {
+        ar: 'core/localizations/translation_ar.ts',
+        en: 'core/localizations/translation_en.ts',
+      },
       // The weights the first screens draw in: regular and bold (semi-bold comes when it is used).
       fonts: {
         ar: [/\/cairo-arabic-(400|700)-normal-[^/]*\.woff2$/],
