@@ -3,6 +3,7 @@
 
 const PUSH_CACHE = 'shop-push';
 const LANGUAGE_KEY = '/push/language';
+const PENDING_KEY = '/push/open-order';
 
 const words = {
   ar: {
@@ -71,16 +72,20 @@ self.addEventListener('push', (event) => {
   event.waitUntil(show(data));
 });
 
-/** An open window of the app is told to open the order; otherwise one is opened at it. */
+/** An open window of the app is told to open the order; otherwise one is opened for it. */
 async function openOrder(orderId) {
   const windows = await self.clients.matchAll({ type: 'window', includeUncontrolled: true });
   const open = windows.find((client) => new URL(client.url).origin === self.location.origin);
   if (open !== undefined) {
-    await open.focus();
+    // Told first: a focus the browser refuses must not lose the order.
     open.postMessage({ kind: 'open-order', orderId });
+    await open.focus();
     return;
   }
-  await self.clients.openWindow(`/?order=${orderId}`);
+  // The new window's app takes the order from here once it is up (its address is its own).
+  const cache = await caches.open(PUSH_CACHE);
+  await cache.put(PENDING_KEY, new Response(JSON.stringify({ orderId, at: Date.now() })));
+  await self.clients.openWindow('/');
 }
 
 self.addEventListener('notificationclick', (event) => {

@@ -1,5 +1,5 @@
 // The browser's side of Web Push: the service worker's push subscription, the notification
-// permission, the worker's messages and the "?order=" a tapped notification opens the app with.
+// permission, and the orders of tapped notifications the worker hands over.
 
 export const pushSupported = (): boolean =>
   'serviceWorker' in navigator && 'PushManager' in window && 'Notification' in window;
@@ -64,19 +64,27 @@ export function onNotificationOrder(open: (orderId: number) => void): void {
   });
 }
 
-/** The order of the notification this page was opened for, taken out of its address; or null. */
-export function takeNotificationOrder(): number | null {
-  const params = new URLSearchParams(location.search);
-  if (!params.has('order')) return null;
-  const orderId = Number(params.get('order'));
-  params.delete('order');
-  const rest = params.toString();
-  history.replaceState(
-    history.state,
-    '',
-    `${location.pathname}${rest === '' ? '' : `?${rest}`}${location.hash}`,
-  );
-  return Number.isSafeInteger(orderId) && orderId > 0 ? orderId : null;
+/** Where the worker leaves the order of a tapped notification for the window it opens. */
+const PUSH_CACHE = 'shop-push';
+const PENDING_KEY = '/push/open-order';
+/** A tap older than this opened some earlier window, not this one. */
+const PENDING_MS = 2 * 60 * 1000;
+
+/** The order of the notification this window was opened for, taken once; or null. */
+export async function takeNotificationOrder(): Promise<number | null> {
+  try {
+    const cache = await caches.open(PUSH_CACHE);
+    const kept = await cache.match(PENDING_KEY);
+    if (kept === undefined) return null;
+    await cache.delete(PENDING_KEY);
+    const { orderId, at } = (await kept.json()) as { orderId?: unknown; at?: unknown };
+    const fresh = typeof at === 'number' && Math.abs(Date.now() - at) < PENDING_MS;
+    return fresh && typeof orderId === 'number' && Number.isSafeInteger(orderId) && orderId > 0
+      ? orderId
+      : null;
+  } catch {
+    return null;
+  }
 }
 
 /** Tells the worker the app's language, so a push that comes while the app is closed reads in it. */

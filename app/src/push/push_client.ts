@@ -37,7 +37,7 @@ async function register(crud: CrudRequest, userId: string): Promise<boolean> {
 
 /**
  * Starts push for this page: a tapped notification opens its order (in an open window through
- * the worker's message, in a new one through "?order=" in its address), and the first tap after a
+ * the worker's message, in a window it opened through what it left in the cache), and the first tap after a
  * sign-in asks for permission and registers the browser. Browsers refuse a permission prompt no
  * tap caused, so the ask waits for the shopper's next tap instead of coming at start-up; a
  * refusal changes nothing else. Each new sign-in registers again on its first tap.
@@ -50,8 +50,9 @@ export function startPush(services: MyServices): void {
   onNotificationOrder((orderId) => {
     if (services.userId !== undefined) openOrder(orderId);
   });
-  const linked = takeNotificationOrder();
-  if (linked !== null && services.userId !== undefined) openOrder(linked);
+  void takeNotificationOrder().then((orderId) => {
+    if (orderId !== null && services.userId !== undefined) openOrder(orderId);
+  });
 
   tellWorkerLanguage(language.locale);
   language.subscribe(() => tellWorkerLanguage(language.locale));
