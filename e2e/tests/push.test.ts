@@ -8,7 +8,13 @@ import {
 import { signedInShopper, text, type Lang } from '../support/account_steps';
 import { expect, expectAccessible, snap, test as shopTest } from '../support/fixtures';
 import { startShopServer, type ShopServer } from '../support/shop_server';
-import { attachReceipt, goToCheckout, launchHome, saveDefaultAddress } from '../support/shop_steps';
+import {
+  attachReceipt,
+  goToCheckout,
+  launchHome,
+  openTab,
+  saveDefaultAddress,
+} from '../support/shop_steps';
 
 // Order news reaching the phone. Real here: the app's permission ask and registration, the
 // server's VAPID-signed, encrypted Web Push on the staff tool's step, the page's service worker
@@ -182,24 +188,91 @@ test('in Arabic the first tap registers the phone, a shipped order shows as a no
       },
     ]);
 
-  // The shopper taps it: the worker's own click handler runs and the open app shows the order.
+  // Tapped while no window of the shop is open: the worker leaves the order for the window it
+  // opens (here the test opens it, as the worker's openWindow is the browser's to grant).
+  await page.goto('about:blank');
   await tapNotification(page);
+  await page.goto('/');
   const details = screen(page, 'order-details');
   await expect(details).toBeVisible();
   await expect(details).toContainText(String(orderId));
   await expect.poll(() => notifications(page)).toEqual([]);
+
+  // Tapped while the app is open: the worker's message opens the order there.
+  await shop.advanceOrder(orderId, 'deliver');
+  await expect
+    .poll(() => notifications(page).then((shown) => shown.map((n) => n.body)))
+    .toEqual(['تم توصيل طلبك.']);
+  await page.goBack();
+  await expect(details).toBeHidden();
+  await tapNotification(page);
+  await expect(details).toBeVisible();
+  await expect(details).toContainText(String(orderId));
   await snap(page, 'push-order-details-ar');
   await expectAccessible(page);
 
-  // Delivered while no window of the shop is open: the tap leaves the order for the window it
-  // opens (here the test opens it, as the worker's openWindow is the browser's to grant).
-  await shop.advanceOrder(orderId, 'deliver');
+  // Signed out, the phone hears no more: its subscription is gone on both ends.
+  await shop.putCartLines(session.userId, [{ itemId, quantity: 1 }]);
+  await shop.creditWallet(session.userId, 1_000_000);
+  const second = await shop.driver.post(
+    '/tavrinapp/orders/create.php',
+    {
+      user_id: String(session.userId),
+      order_state: 'الخرطوم',
+      order_city: 'بحري',
+      order_address: 'Street 5, house 12',
+      order_phone: '912345678',
+      payment_method: 'wallet',
+      coupon_code: '',
+    },
+    { token: session.token },
+  );
+  expect(second).toMatchObject({ status: 'success' });
+  await page.goBack();
+  await openTab(page, lang, 'profile');
+  await page.getByRole('button', { name: text(lang, 'sign_out'), exact: true }).click();
+  await page
+    .getByRole('dialog')
+    .getByRole('button', { name: text(lang, 'confirm') })
+    .click();
+  await expect(screen(page, 'login')).toBeVisible();
   await expect
-    .poll(() => notifications(page).then((n) => n.map((x) => x.body)))
-    .toEqual(['تم توصيل طلبك.']);
-  await page.goto('about:blank');
-  await tapNotification(page);
-  await page.goto('/');
-  await expect(screen(page, 'order-details')).toBeVisible();
-  await expect(screen(page, 'order-details')).toContainText(String(orderId));
+    .poll(() =>
+      page.evaluate(async () =>
+        (await navigator.serviceWorker.ready).pushManager.getSubscription(),
+      ),
+    )
+    .toBeNull();
+  const before = delivered.length;
+  await shop.advanceOrder(Number(second['order_id']), 'cancel');
+  expect(pushService.received(subscription.endpoint)).toHaveLength(before);
+});
+
+test('in English a refused permission changes nothing else: no subscription, and the tap does its own work', async ({
+  page,
+  shop,
+  pushService,
+}) => {
+  const lang: Lang = 'en';
+  await page.context().grantPermissions([]);
+  const { store } = await signedInShopper(shop, lang, 'refuser');
+  await subscribeThrough(page, pushService.subscribe());
+  await launchHome(page, store);
+  await expect
+    .poll(() =>
+      page.evaluate(
+        async () => (await navigator.serviceWorker.getRegistration())?.active?.state ?? null,
+      ),
+    )
+    .toBe('activated');
+  await openTab(page, lang, 'cart');
+  await expect(screen(page, 'cart')).toBeVisible();
+  await openTab(page, lang, 'profile');
+  await expect(
+    page.getByRole('button', { name: text(lang, 'sign_out'), exact: true }),
+  ).toBeVisible();
+  expect(await page.evaluate(() => Notification.permission)).not.toBe('granted');
+  expect(
+    await page.evaluate(() => (window as unknown as { subscribeCalls: number }).subscribeCalls),
+  ).toBe(0);
 });
