@@ -99,6 +99,8 @@ export default defineConfig({
           'assets/tavrin_mirel_logo-*.webp',
         ],
         navigateFallbackDenylist: [/^\/tavrinapp\//, /^\/dev\//],
+        // Our push and notification-tap handling (public/push-sw.js).
+        importScripts: ['/push-sw.js'],
         runtimeCaching: [
           {
             // Hashed build files never change under their names.

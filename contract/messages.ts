@@ -156,6 +156,9 @@ export const endpointCodes = {
     'order_total_too_large',
   ],
   orderView: [...guardCodes],
+  // A subscription whose endpoint is not a known push service, or whose keys are not a browser's.
+  pushRegister: [...guardCodes, 'invalid_subscription'],
+  pushKey: [],
   // Another shopper's order is not found, as one that does not exist.
   orderDetails: [...guardCodes, 'order_not_found'],
 } as const satisfies Record<string, readonly string[]>;

@@ -35,6 +35,7 @@ import orderRoutes from './orders/routes';
 import { Places } from './places/places';
 import placesRoutes from './places/routes';
 import profileRoutes from './profile/routes';
+import pushRoutes from './push/routes';
 import returnRoutes from './returns/routes';
 import { registerSessionHook } from './sessions/guard';
 import sessionRoutes from './sessions/routes';
@@ -221,6 +222,7 @@ export async function buildApp(settings: Settings, deps: AppDeps = {}): Promise<
   returnRoutes(app, ctx);
   hubRoutes(app, ctx);
   linkRoutes(app, ctx);
+  pushRoutes(app, ctx);
 
   const prune = setInterval(
     () => {

@@ -40,6 +40,16 @@ export interface Settings {
   connectionsPerAddress: number;
   /** Open connections in all (0: no cap). */
   maxConnections: number;
+  /**
+   * Hosts Web Push may be sent to: an entry starting with "." matches any host under it, any
+   * other entry that host alone. A subscription naming another host is refused and never called.
+   */
+  pushHosts: readonly string[];
+  /** VAPID keys (base64url); null: a pair made on first start, kept in the private files. */
+  vapidPublicKey: string | null;
+  vapidPrivateKey: string | null;
+  /** Who push services may contact about our pushes (a mailto: or https: URL). */
+  vapidSubject: string;
   /** Product links and their previews. */
   links: LinkSettings;
 }
@@ -202,6 +212,57 @@ function keySecretSetting(env: Env): string | null {
   return raw;
 }
 
+/** The browsers' own push services. */
+export const defaultPushHosts = [
+  'fcm.googleapis.com',
+  'updates.push.services.mozilla.com',
+  '.push.apple.com',
+  '.notify.windows.com',
+] as const;
+
+function pushHostsSetting(env: Env): readonly string[] {
+  const raw = env.SHOP_PUSH_HOSTS ?? '';
+  if (raw.trim() === '') return defaultPushHosts;
+  const hosts = raw
+    .split(',')
+    .map((h) => h.trim().toLowerCase())
+    .filter((h) => h !== '')
+    // "*.push.apple.com" is read as ".push.apple.com".
+    .map((h) => (h.startsWith('*.') ? h.slice(1) : h));
+  for (const host of hosts) {
+    if (!/^\.?[a-z0-9-]+(\.[a-z0-9-]+)*(:[0-9]+)?$/.test(host)) {
+      throw new SettingsError(`SHOP_PUSH_HOSTS has an entry that is not a host: "${host}"`);
+    }
+  }
+  return hosts;
+}
+
+function vapidKeysSetting(env: Env): { publicKey: string | null; privateKey: string | null } {
+  const publicKey = (env.SHOP_VAPID_PUBLIC_KEY ?? '').trim();
+  const privateKey = (env.SHOP_VAPID_PRIVATE_KEY ?? '').trim();
+  if ((publicKey === '') !== (privateKey === '')) {
+    throw new SettingsError('SHOP_VAPID_PUBLIC_KEY and SHOP_VAPID_PRIVATE_KEY are set together');
+  }
+  if (publicKey === '') return { publicKey: null, privateKey: null };
+  // A P-256 point (65 bytes) and scalar (32 bytes) in base64url; the private key is not repeated.
+  if (!/^[A-Za-z0-9_-]{87}$/.test(publicKey)) {
+    throw new SettingsError('SHOP_VAPID_PUBLIC_KEY must be a base64url P-256 public key');
+  }
+  if (!/^[A-Za-z0-9_-]{43}$/.test(privateKey)) {
+    throw new SettingsError('SHOP_VAPID_PRIVATE_KEY must be a base64url P-256 private key');
+  }
+  return { publicKey, privateKey };
+}
+
+function vapidSubjectSetting(env: Env): string {
+  const raw = (env.SHOP_VAPID_SUBJECT ?? '').trim();
+  if (raw === '') return 'mailto:push@sanvo.example';
+  if (!/^(mailto:\S+@\S+|https:\/\/\S+)$/.test(raw)) {
+    throw new SettingsError('SHOP_VAPID_SUBJECT must be a mailto: or https: URL');
+  }
+  return raw;
+}
+
 export function loadSettings(env: Env = process.env): Settings {
   const host = env.HOST === undefined || env.HOST === '' ? '127.0.0.1' : env.HOST;
   const outbox = env.SHOP_DEV_OUTBOX ?? '';
@@ -212,6 +273,7 @@ export function loadSettings(env: Env = process.env): Settings {
   const uploadsDir = pathSetting(env, 'SHOP_UPLOADS', 'data/uploads');
   const clientDist = pathSetting(env, 'SHOP_CLIENT_DIST', 'app/dist');
   const privateFilesDir = privateFilesSetting(env, uploadsDir, [uploadsDir, clientDist]);
+  const vapid = vapidKeysSetting(env);
   return {
     port: intSetting(env, 'PORT', 8080, 0, 65535),
     host,
@@ -230,6 +292,10 @@ export function loadSettings(env: Env = process.env): Settings {
     keySecret: keySecretSetting(env),
     connectionsPerAddress: intSetting(env, 'SHOP_CONNECTIONS_PER_ADDRESS', 1024, 0, 1_000_000),
     maxConnections: intSetting(env, 'SHOP_MAX_CONNECTIONS', 10_000, 0, 1_000_000),
+    pushHosts: pushHostsSetting(env),
+    vapidPublicKey: vapid.publicKey,
+    vapidPrivateKey: vapid.privateKey,
+    vapidSubject: vapidSubjectSetting(env),
     links: linkSettings(env),
   };
 }

@@ -65,6 +65,8 @@ const urls: Record<Endpoint, string> = {
   orderCreate: '/tavrinapp/orders/create.php',
   orderView: '/tavrinapp/orders/view.php',
   orderDetails: '/tavrinapp/orders/details.php',
+  pushRegister: '/tavrinapp/push/register.php',
+  pushKey: '/tavrinapp/push/key.php',
 };
 
 /** The failure codes each path answered during this file. */
@@ -234,6 +236,7 @@ describe('failure codes', () => {
       'balanceView',
       'purchaseArchive',
       'returnCreate',
+      'pushRegister',
     ] as const) {
       await plain.postJson(
         urls[endpoint],
@@ -265,6 +268,7 @@ describe('failure codes', () => {
     await mine('updatePhone', { phone: '0912345678' });
     await mine('updatePhone', { phone: newShopper.phone });
     await mine('updateCity', { city_id: '999999' });
+    await mine('pushRegister', { subscription: '{"endpoint":"https://attacker.example/x"}' });
     const topUp = (fields: Record<string, string>, file: Buffer | null, token = buyer.token) =>
       postMultipart(
         plain,

@@ -29,5 +29,9 @@ export function signOut(store: AppPreferences, remote: ProfileRemoteData): Promi
   // Past onboarding still: the next start goes to the sign-in, not the language screen.
   store.setString('step', Step.onboarded);
   resetUserBoundControllers();
+  // The server forgets this device's subscription with the session; the browser drops it too.
+  void import('../push/push_client')
+    .then((push) => push.unsubscribeThisDevice())
+    .catch(() => undefined);
   return revoke;
 }

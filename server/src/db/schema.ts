@@ -20,6 +20,18 @@ export interface UsersTable {
   user_created: string;
 }
 
+export interface PushSubscriptionsTable {
+  push_subscription_id: Generated<number>;
+  user_id: number;
+  /** The session the browser registered under (sessions.token_hash). */
+  session_token_hash: string;
+  endpoint: string;
+  /** The browser's P-256 key and auth secret, base64url. */
+  p256dh: string;
+  auth: string;
+  created_at: string;
+}
+
 export interface SessionsTable {
   /** sha256 of the bearer token, hex. */
   token_hash: string;
@@ -387,6 +399,7 @@ export interface Database {
   verification_codes: VerificationCodesTable;
   rate_limits: RateLimitsTable;
   server_secrets: ServerSecretsTable;
+  push_subscriptions: PushSubscriptionsTable;
   dev_outbox: DevOutboxTable;
   states: StatesTable;
   cities: CitiesTable;

@@ -1,7 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import type { ShopContext } from '../context';
 import { answer, done, failure, readForm } from '../http';
+import { removeSessionSubscriptions } from '../push/subscriptions';
 import { bearerToken } from './guard';
+import { tokenHash } from './sessions';
 
 /**
  * Sign-out ends the session of the token it is sent with; the shopper's other devices stay
@@ -16,8 +18,8 @@ export default function sessionRoutes(app: FastifyInstance, ctx: ShopContext): v
     // A live token with someone else's id is a confused client: nothing is ended for it.
     if (form.has('user_id') && form.int('user_id') !== userId) return failure('unauthorized');
     await ctx.sessions.revoke(token);
-    // The shop keeps no push subscriptions yet; once it does, this device's subscription of the
-    // user is removed here, with the session.
+    // This device's pushes end with its session; the shopper's other devices keep theirs.
+    await removeSessionSubscriptions(ctx.db, tokenHash(token));
     return answer(done());
   });
 }

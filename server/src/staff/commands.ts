@@ -10,6 +10,8 @@ export interface StaffContext {
   db: ShopDb;
   settings: Settings;
   now: Clock;
+  /** Where a command reports what went wrong beside its own result (a push not delivered). */
+  warn?: (line: string) => void;
 }
 
 /** What a command did: its lines (or JSON records) and whether it did it. */

@@ -5,6 +5,7 @@ import type { CouponsTable, OrderStatus } from '../db/schema';
 import { normalCode, MAX_CODE } from '../coupons/coupons';
 import { isOrderStep, orderSteps, stepOrder } from '../orders/staff_ops';
 import { variantOfColor } from '../orders/stock';
+import { pushOrderStatus } from '../push/sender';
 import { openPrivateFiles } from '../uploads';
 import { clean, UsageError, wholeNumber, type StaffArgs } from './args';
 import type { StaffCommand, StaffContext, StaffResult } from './commands';
@@ -24,6 +25,8 @@ function onlyOptions(args: StaffArgs, allowed: readonly string[]): void {
     if (!allowed.includes(name)) throw new UsageError(`unknown option --${name}`);
   }
 }
+
+const warnOnStderr = (line: string): void => console.error(line);
 
 const ok = (output: unknown): StaffResult => ({ ok: true, output });
 const no = (line: string): StaffResult => ({ ok: false, output: [line] });
@@ -121,6 +124,15 @@ async function order(ctx: StaffContext, args: StaffArgs): Promise<StaffResult> {
       `order #${orderId} is ${outcome.status}: only a ${allowed} order can be told to ${action}`,
     );
   }
+  // After the step is stored: whatever the push services do, the order has moved.
+  await pushOrderStatus(
+    ctx.db,
+    ctx.settings,
+    ctx.now,
+    orderId,
+    outcome.status,
+    ctx.warn ?? warnOnStderr,
+  );
   if (args.json)
     return ok({ order_id: orderId, order_status: outcome.status, refunded: outcome.refunded });
   return ok([

@@ -38,8 +38,8 @@ it('defaults to the page origin and to placeholder settings', async () => {
 it('names one script per caller; only the two home callers share one', async () => {
   const { Endpoints } = await load({});
   const paths = Object.values(Endpoints);
-  expect(paths).toHaveLength(52);
-  expect(new Set(paths).size).toBe(51);
+  expect(paths).toHaveLength(54);
+  expect(new Set(paths).size).toBe(53);
   expect(Endpoints.home).toBe(Endpoints.categories);
   expect(paths.every((p) => /^\/tavrinapp\/[a-z_/]+\.php$/.test(p))).toBe(true);
 });

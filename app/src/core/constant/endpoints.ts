@@ -14,6 +14,9 @@ export const Endpoints = {
   verfiycodeResetPassword: '/tavrinapp/forgetpassword/verfiycodefor_new_pass.php',
   resetPassword: '/tavrinapp/forgetpassword/resetpassword.php',
   logout: '/tavrinapp/auth/logout.php',
+  // Web Push: the shop's VAPID key and a browser's subscription
+  pushKey: '/tavrinapp/push/key.php',
+  pushRegister: '/tavrinapp/push/register.php',
   states: '/tavrinapp/states/view.php',
   cities: '/tavrinapp/cities/view.php',
   // Catalogue

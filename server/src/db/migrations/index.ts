@@ -10,6 +10,7 @@ import { coupons } from './0008_coupons';
 import { orders } from './0009_orders';
 import { account } from './0010_account';
 import { hub } from './0011_hub';
+import { push } from './0012_push';
 
 // Applied in name order; a new migration gets the next number and is added here. Never edit an
 // applied one: databases in the field already ran it.
@@ -25,6 +26,7 @@ const migrations = {
   '0009_orders': orders,
   '0010_account': account,
   '0011_hub': hub,
+  '0012_push': push,
 } satisfies Record<string, Migration>;
 
 export type MigrationName = keyof typeof migrations;
