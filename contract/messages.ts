@@ -61,6 +61,10 @@ export const endpointCodes = {
   recentlyAdded: [],
   recommendedItems: [],
   itemsByIds: [],
+  // The industries hub and its product lists answer only the common codes too.
+  hub: [],
+  factoryItems: [],
+  occasionItems: [],
   // The cart answers only the common codes and the guard's.
   cartView: [...guardCodes],
   // A line is refused for a product not on sale or a colour or size it does not have
