@@ -29,6 +29,7 @@ import { copyUploadAssets, seedDatabase } from './db/seed';
 import { ApiFailure, Codes, failure, isApiPath, parseUrlEncoded, pathOf } from './http';
 import devRoutes from './dev/routes';
 import favoriteRoutes from './favorites/routes';
+import hubRoutes from './hub/routes';
 import orderRoutes from './orders/routes';
 import { Places } from './places/places';
 import placesRoutes from './places/routes';
@@ -217,6 +218,7 @@ export async function buildApp(settings: Settings, deps: AppDeps = {}): Promise<
   profileRoutes(app, ctx);
   walletRoutes(app, ctx);
   returnRoutes(app, ctx);
+  hubRoutes(app, ctx);
 
   const prune = setInterval(
     () => {

@@ -4,8 +4,20 @@
 
 const SECONDS_ISO = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}Z$/;
 const FILE_NAME = /^[A-Za-z0-9._-]+$/;
+/** A file under the upload root, its sub-folder included. */
+const UPLOAD_PATH = /^[A-Za-z0-9_-][A-Za-z0-9._-]*(\/[A-Za-z0-9_-][A-Za-z0-9._-]*)+$/;
 
-type Kind = 'int' | 'int?' | 'text' | 'text?' | 'flag' | 'time' | 'time?' | 'file';
+export type Kind =
+  | 'int'
+  | 'int?'
+  | 'text'
+  | 'text?'
+  | 'flag'
+  | 'time'
+  | 'time?'
+  | 'file'
+  | 'path'
+  | 'path?';
 
 const productKinds: Readonly<Record<string, Kind>> = {
   item_id: 'int',
@@ -78,6 +90,8 @@ function fits(kind: Kind, value: unknown): boolean {
       return typeof value === 'string' && SECONDS_ISO.test(value);
     case 'file':
       return typeof value === 'string' && FILE_NAME.test(value);
+    case 'path':
+      return typeof value === 'string' && UPLOAD_PATH.test(value);
     default:
       return false;
   }
@@ -103,6 +117,25 @@ function problemsOf(
     if (!(key in kinds)) problems.push(`${where}.${key}: not a member the shop sends`);
   }
   return { record, problems };
+}
+
+/** What is wrong with a list of records of `kinds` (not a list at all, or any record of it). */
+export function recordListProblems(
+  value: unknown,
+  kinds: Readonly<Record<string, Kind>>,
+  where: string,
+): string[] {
+  if (!Array.isArray(value)) return [`${where}: not a list`];
+  return value.flatMap((r, i) => problemsOf(r, kinds, `${where}[${i}]`).problems);
+}
+
+/** What is wrong with one record of `kinds`. */
+export function recordProblems(
+  value: unknown,
+  kinds: Readonly<Record<string, Kind>>,
+  where: string,
+): string[] {
+  return problemsOf(value, kinds, where).problems;
 }
 
 /** What is wrong with one product record (with the cart members when `cart`). */

@@ -88,8 +88,50 @@ export interface SeedAnnouncement {
   buttonEn: string;
 }
 
+/** A maker of the industries hub. Pictures are paths under the upload root ("factories/..."). */
+export interface SeedFactory {
+  key: string;
+  name: string;
+  nameAr: string;
+  desc: string;
+  descAr: string;
+  /** Null: the client draws its factory symbol. */
+  logo: string | null;
+  /** Keys of the products it makes; a product has one maker at most. */
+  products: string[];
+}
+
+export interface SeedFactoryAd {
+  /** Key of the factory the banner leads to. */
+  factory: string;
+  image: string;
+  /** Defaults to true. */
+  active?: boolean;
+}
+
+export interface SeedOccasion {
+  name: string;
+  nameAr: string;
+  banner: string | null;
+  /** Minutes from seeding (negative: before it). */
+  startsInMinutes: number;
+  endsInMinutes: number;
+  /** Defaults to true. */
+  active?: boolean;
+  /** Keys of the products it gathers. */
+  products: string[];
+}
+
+export interface SeedHub {
+  factories: SeedFactory[];
+  ads: SeedFactoryAd[];
+  occasions: SeedOccasion[];
+}
+
 export interface SeedShop {
   categories: SeedCategory[];
   banners: SeedBanner[];
   announcement: SeedAnnouncement | null;
+  /** The industries hub; none: an empty hub. */
+  hub?: SeedHub;
 }

@@ -138,6 +138,8 @@ export interface ItemsTable {
   items_featured: number;
   item_returnable: number;
   subcategories_id: number;
+  /** The factory that makes it (the industries hub); null for most products. */
+  factory_id: number | null;
   /** `searchColumns` of catalogue/products.ts: the folded names; the names and descriptions. */
   search_name: string;
   search_text: string;
@@ -339,6 +341,46 @@ export interface ReturnsTable {
   reviewed_at: string | null;
 }
 
+/** A maker of the industries hub. Pictures are paths under the upload root ("factories/..."). */
+export interface FactoriesTable {
+  factory_id: Generated<number>;
+  factory_name: string;
+  factory_name_ar: string;
+  /** Null: the client draws its factory symbol. */
+  factory_logo: string | null;
+  factory_description: string;
+  factory_description_ar: string;
+  /** Display order, smallest first. */
+  sort: number;
+}
+
+/** A banner of the hub's carousel, leading to its factory. */
+export interface FactoryAdsTable {
+  ad_id: Generated<number>;
+  ad_factory_id: number;
+  /** A path under the upload root. */
+  ad_image: string;
+  active: number;
+  sort: number;
+}
+
+/** A seasonal collection; it runs while active and `starts_at` <= now < `ends_at`. */
+export interface OccasionsTable {
+  occasion_id: Generated<number>;
+  occasion_name: string;
+  occasion_name_ar: string;
+  /** A path under the upload root. */
+  occasion_banner_image: string | null;
+  active: number;
+  starts_at: string;
+  ends_at: string;
+}
+
+export interface OccasionItemsTable {
+  occasion_id: number;
+  item_id: number;
+}
+
 export interface Database {
   users: UsersTable;
   sessions: SessionsTable;
@@ -365,6 +407,10 @@ export interface Database {
   addresses: AddressesTable;
   balance_requests: BalanceRequestsTable;
   returns: ReturnsTable;
+  factories: FactoriesTable;
+  factory_ads: FactoryAdsTable;
+  occasions: OccasionsTable;
+  occasion_items: OccasionItemsTable;
 }
 
 export type UserRow = Selectable<UsersTable>;

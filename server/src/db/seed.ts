@@ -6,6 +6,7 @@ import { seedCatalogue } from '../catalogue/seed';
 import type { SeedShop } from '../catalogue/seed_types';
 import { systemClock, type Clock } from '../clock';
 import { seedCoupons } from '../coupons/seed';
+import { seedHub } from '../hub/seed';
 import { repoRoot } from '../settings';
 import type { FileStorage } from '../storage';
 import type { ShopDb } from './database';
@@ -78,6 +79,8 @@ export async function seedDatabase(db: ShopDb, options: SeedOptions = {}): Promi
   // insert meets the first one's rows, and its rerun finds them there.
   await retryOnConflict(() => seedPlaces(db));
   const now = options.now ?? systemClock;
-  await retryOnConflict(() => seedCatalogue(db, options.catalogue ?? demoShop, now()));
+  const shop = options.catalogue ?? demoShop;
+  await retryOnConflict(() => seedCatalogue(db, shop, now()));
+  await retryOnConflict(() => seedHub(db, shop, now()));
   await seedCoupons(db, now());
 }

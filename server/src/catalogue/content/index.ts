@@ -5,6 +5,7 @@ import { build, palette, type ArtOrder, type ColorName } from './build';
 import { men, shoes, women, kids } from './fashion';
 import { beauty, electronics, jewellery } from './goods';
 import { grocery } from './grocery';
+import { demoHub } from './hub';
 import { home, kitchen } from './living';
 
 const lines = [women, men, shoes, jewellery, electronics, home, kitchen, beauty, kids, grocery];
@@ -53,6 +54,7 @@ const banners: SeedBanner[] = bannerLines.map((b) => ({ image: b.file }));
 export const demoShop: SeedShop = {
   categories: built.categories,
   banners,
+  hub: demoHub,
   announcement: {
     textAr: 'توصيل لكل الولايات، وتخفيضات العيد حتى ٥٠٪ على الأزياء والعطور لفترة محدودة',
     textEn:

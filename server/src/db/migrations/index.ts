@@ -9,6 +9,7 @@ import { catalogue } from './0007_catalogue';
 import { coupons } from './0008_coupons';
 import { orders } from './0009_orders';
 import { account } from './0010_account';
+import { hub } from './0011_hub';
 
 // Applied in name order; a new migration gets the next number and is added here. Never edit an
 // applied one: databases in the field already ran it.
@@ -23,6 +24,7 @@ const migrations = {
   '0008_coupons': coupons,
   '0009_orders': orders,
   '0010_account': account,
+  '0011_hub': hub,
 } satisfies Record<string, Migration>;
 
 export type MigrationName = keyof typeof migrations;
