@@ -58,9 +58,11 @@ const remote = () =>
 const factoryRequests = () =>
   server.received.filter((r) => r.path === paths.factory).map((r) => formFields(r.body));
 /** The factory ids asked for; loads run side by side, so their order is not part of it. */
-const askedFactories = () => factoryRequests().map((f) => f.factory_id).sort();
-const hubLoaded = (c: SudanIndustriesController) => () =>
-  c.statusRequest !== StatusRequest.loading;
+const askedFactories = () =>
+  factoryRequests()
+    .map((f) => f.factory_id)
+    .sort();
+const hubLoaded = (c: SudanIndustriesController) => () => c.statusRequest !== StatusRequest.loading;
 const settled = (c: SudanIndustriesController, id: number) => () =>
   c.statusFor(id) !== StatusRequest.loading;
 

@@ -112,7 +112,11 @@ export function hubData(answer: JsonObject): HubData {
   }
   return {
     occasion,
-    ads: listUnder(answer, 'ads', logged('ad', (json) => FactoryAdModel.fromJson(json))),
+    ads: listUnder(
+      answer,
+      'ads',
+      logged('ad', (json) => FactoryAdModel.fromJson(json)),
+    ),
     factories: listUnder(
       answer,
       'factories',
