@@ -61,7 +61,7 @@ for (const lang of ['ar', 'en'] as const) {
     const count = await cards.count();
     await expect(content(page).locator('[data-heading-count]')).toHaveText(String(count));
     await expect(content(page).locator('[data-count-pill]')).toHaveText(`${count} منتج`);
-    await snap(page, `hub${lang}`);
+    await snap(page, `hub-${lang}`);
     await expectAccessible(page);
 
     // Another tab: its factory and its products; the first stays cached.

@@ -13,7 +13,7 @@ import type { SudanIndustriesController } from './sudan_industries_controller';
 import type { FactoryAdModel, FactoryModel, OccasionModel } from './sudan_industries_models';
 import css from './sudan_industries.module.css';
 
-// Fixed Arabic texts, shown as they are in both languages.
+// Fixed Arabic texts, shown as they are (and laid right to left) in both languages.
 export const hubTexts = {
   chooseFactory: 'اختر المصنع',
   sudaneseProducts: 'منتجات سودانية',
@@ -93,9 +93,9 @@ function AdPage({ ad, onTap }: { ad: FactoryAdModel; onTap: () => void }) {
       <span className={css.adShade} aria-hidden="true" />
       <span className={css.adLine}>
         <span className={css.adName}>{name}</span>
-        <span className={css.adPill} lang="ar">
+        <span className={css.adPill} lang="ar" dir="rtl">
           {hubTexts.showProducts}
-          <ChevronLeft className={css.forward} size={14} aria-hidden="true" />
+          <ChevronLeft size={14} aria-hidden="true" />
         </span>
       </span>
     </button>
@@ -218,7 +218,7 @@ function _FactoryProfileCard({ factory, count }: { factory: FactoryModel; count:
         <FactoryLogo logo={factory.factoryLogo} size={60} />
       </span>
       <div className={css.profileText}>
-        <span className={css.badge} lang="ar">
+        <span className={css.badge} lang="ar" dir="rtl">
           {hubTexts.sudaneseProduct}
         </span>
         <h2 className={css.profileName}>
@@ -226,7 +226,7 @@ function _FactoryProfileCard({ factory, count }: { factory: FactoryModel; count:
         </h2>
         {description !== '' && <p className={css.profileDescription}>{description}</p>}
       </div>
-      <span className={css.countPill} lang="ar" data-count-pill="">
+      <span className={css.countPill} lang="ar" dir="rtl" data-count-pill="">
         <Package size={14} aria-hidden="true" />
         {count === 0 ? hubTexts.factoryProducts : `${count}${hubTexts.productsSuffix}`}
       </span>
