@@ -1,5 +1,10 @@
+import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { seedCatalogue } from '../src/catalogue/seed';
+import { demoShop } from '../src/catalogue/seed_content';
 import { isoAt } from '../src/clock';
+import { migrateToLatest } from '../src/db/database';
+import { seedDatabase } from '../src/db/seed';
 import type { SeedShop } from '../src/catalogue/seed_types';
 import { anotherShopper } from '../../testkit/shoppers';
 import type { Session } from '../../testkit/shop_driver';
@@ -10,7 +15,7 @@ import {
   recordProblems,
   type Kind,
 } from './product_records';
-import { START, startShop, type TestShop } from './support';
+import { emptyDatabase, START, startServedShop, startShop, type TestShop } from './support';
 
 const MINUTE = 60_000;
 
@@ -168,9 +173,9 @@ async function list(
 
 const names = (products: readonly Product[]): string[] => products.map((p) => p.item_name);
 
-async function idOf(table: 'factories', name: string): Promise<number> {
+async function factoryId(name: string): Promise<number> {
   const row = await shop.db
-    .selectFrom(table)
+    .selectFrom('factories')
     .select('factory_id')
     .where('factory_name', '=', name)
     .executeTakeFirstOrThrow();
@@ -211,9 +216,7 @@ describe('the hub', () => {
     expect(recordListProblems(answer['ads'], adKinds, 'ads')).toEqual([]);
     expect(recordListProblems(answer['factories'], factoryKinds, 'factories')).toEqual([]);
 
-    const [leather, looms, idle] = await Promise.all(
-      ['Leather', 'Looms', 'Idle'].map((n) => idOf('factories', n)),
-    );
+    const [leather, looms, idle] = await Promise.all(['Leather', 'Looms', 'Idle'].map(factoryId));
     expect(answer['occasion']).toEqual({
       occasion_id: await occasionId('Now'),
       occasion_name: 'Now',
@@ -237,7 +240,7 @@ describe('the hub', () => {
 describe("a factory's and an occasion's products", () => {
   it("answers only the factory's products on sale, as the catalogue answers each of them", async () => {
     const leather = await list(paths.factoryItems, {
-      factory_id: String(await idOf('factories', 'Leather')),
+      factory_id: String(await factoryId('Leather')),
     });
     expect(names(leather)).toEqual(['Leather bag', 'Leather belt']);
     const belt = leather.find((p) => p.item_name === 'Leather belt');
@@ -255,7 +258,7 @@ describe("a factory's and an occasion's products", () => {
 
   it('answers an empty list for a factory or occasion with nothing to show', async () => {
     for (const [url, fields] of [
-      [paths.factoryItems, { factory_id: String(await idOf('factories', 'Idle')) }],
+      [paths.factoryItems, { factory_id: String(await factoryId('Idle')) }],
       [paths.factoryItems, { factory_id: '999' }],
       [paths.occasionItems, { occasion_id: '999' }],
       // Not begun yet, and switched off.
@@ -290,7 +293,7 @@ describe("a factory's and an occasion's products", () => {
   });
 
   it('marks favourites only for the shopper the token names, and answers anyone else without them', async () => {
-    const leather = String(await idOf('factories', 'Leather'));
+    const leather = String(await factoryId('Leather'));
     const now = String(await occasionId('Now'));
     const marked = async (userId: string, token?: string): Promise<number[]> => {
       const opts = token === undefined ? {} : { token };
@@ -306,6 +309,35 @@ describe("a factory's and an occasion's products", () => {
       ['', maker.token],
     ] as const) {
       expect(await marked(userId, token)).toEqual([]);
+    }
+  });
+});
+
+describe('a factory that goes', () => {
+  it('takes its banners along and leaves its products on sale without a maker', async () => {
+    const gone = await startShop({}, { catalogue: hubShop });
+    try {
+      const leather = await gone.db
+        .selectFrom('factories')
+        .select('factory_id')
+        .where('factory_name', '=', 'Leather')
+        .executeTakeFirstOrThrow();
+      await gone.db.deleteFrom('factories').where('factory_id', '=', leather.factory_id).execute();
+      const answer = await gone.postJson(paths.hub, {});
+      expect((answer['ads'] as Answer[]).map((a) => a['factory_name'])).toEqual(['Idle']);
+      const made = await gone.postJson(paths.factoryItems, {
+        factory_id: String(leather.factory_id),
+        user_id: '',
+      });
+      expect(made).toEqual({ status: 'success', data: [] });
+      const bag = await gone.db
+        .selectFrom('items')
+        .select(['factory_id', 'item_active'])
+        .where('item_name', '=', 'Leather bag')
+        .executeTakeFirstOrThrow();
+      expect(bag).toEqual({ factory_id: null, item_active: 1 });
+    } finally {
+      await gone.close();
     }
   });
 });
@@ -344,6 +376,88 @@ describe('the occasion on the server clock', () => {
       }
     } finally {
       await timed.close();
+    }
+  });
+});
+
+describe('the demo hub', () => {
+  it('has makers with products on sale, banners, a running occasion, and every picture it names', async () => {
+    const demo = await startServedShop();
+    try {
+      const answer = await demo.postJson(paths.hub, {});
+      const factories = answer['factories'] as Answer[];
+      const ads = answer['ads'] as Answer[];
+      const occasion = answer['occasion'] as Answer;
+      expect([factories.length, ads.length]).toEqual([5, 3]);
+      for (const f of factories) {
+        const made = await demo.postJson(paths.factoryItems, {
+          factory_id: String(f['factory_id']),
+          user_id: '',
+        });
+        expect(productListProblems(made['data'], `factory ${String(f['factory_name'])}`)).toEqual(
+          [],
+        );
+        expect((made['data'] as unknown[]).length).toBeGreaterThanOrEqual(5);
+      }
+      const gathered = await demo.postJson(paths.occasionItems, {
+        occasion_id: String(occasion['occasion_id']),
+        user_id: '',
+      });
+      expect((gathered['data'] as unknown[]).length).toBe(8);
+
+      // Logos are square, banners wide, all of them small WebP files the upload root serves.
+      const pictures: [unknown, 'square' | 'wide'][] = [
+        ...factories.map((f) => [f['factory_logo'], 'square'] as [unknown, 'square']),
+        ...ads.map((a) => [a['ad_image'], 'wide'] as [unknown, 'wide']),
+        [occasion['occasion_banner_image'], 'wide'],
+      ];
+      for (const [file, shape] of pictures) {
+        const served = await demo.app.inject({
+          method: 'GET',
+          url: `/tavrinapp/upload/${String(file)}`,
+        });
+        expect([file, served.statusCode, served.headers['content-type']]).toEqual([
+          file,
+          200,
+          'image/webp',
+        ]);
+        const { width = 0, height = 0, format } = await sharp(served.rawPayload).metadata();
+        expect({
+          file,
+          format,
+          shape: width === height ? 'square' : width > 2 * height ? 'wide' : '?',
+        }).toEqual({
+          file,
+          format: 'webp',
+          shape,
+        });
+        expect(served.rawPayload.length).toBeLessThan(24 * 1024);
+      }
+    } finally {
+      await demo.close();
+    }
+  });
+
+  it('comes to a catalogue seeded before the hub existed, once, when two processes start together', async () => {
+    const { db, close } = await emptyDatabase();
+    try {
+      await migrateToLatest(db, '0010_account');
+      await seedCatalogue(db, demoShop, START);
+      await migrateToLatest(db);
+      await Promise.all([seedDatabase(db), seedDatabase(db)]);
+      const counts = await Promise.all([
+        db.selectFrom('factories').select('factory_id').execute(),
+        db.selectFrom('occasion_items').select('item_id').execute(),
+        db.selectFrom('items').select('item_id').where('factory_id', 'is not', null).execute(),
+      ]);
+      const hub = demoShop.hub;
+      expect(counts.map((rows) => rows.length)).toEqual([
+        hub?.factories.length,
+        hub?.occasions[0]?.products.length,
+        hub?.factories.reduce((n, f) => n + f.products.length, 0),
+      ]);
+    } finally {
+      await close();
     }
   });
 });

@@ -8,16 +8,7 @@ const FILE_NAME = /^[A-Za-z0-9._-]+$/;
 const UPLOAD_PATH = /^[A-Za-z0-9_-][A-Za-z0-9._-]*(\/[A-Za-z0-9_-][A-Za-z0-9._-]*)+$/;
 
 export type Kind =
-  | 'int'
-  | 'int?'
-  | 'text'
-  | 'text?'
-  | 'flag'
-  | 'time'
-  | 'time?'
-  | 'file'
-  | 'path'
-  | 'path?';
+  'int' | 'int?' | 'text' | 'text?' | 'flag' | 'time' | 'time?' | 'file' | 'path' | 'path?';
 
 const productKinds: Readonly<Record<string, Kind>> = {
   item_id: 'int',

@@ -1,6 +1,6 @@
 // The industries hub of the demo shop: Sudanese makers of products already in the catalogue, the
 // carousel's banners and the season's occasion. Pictures are paths under the upload root; the
-// drawings are in scripts/hub_art.ts (`npm run draw:hub`).
+// drawings are in scripts/draw-hub.ts (`npx tsx scripts/draw-hub.ts`).
 import type { SeedFactory, SeedHub } from '../seed_types';
 
 const DAY = 24 * 60;
