@@ -183,17 +183,24 @@ export function SudanFactoryAdsCarousel({ c }: { c: SudanIndustriesController })
 
 /** One tab per factory; the chosen one dark. */
 export function SudanFactoryTabs({ c }: { c: SudanIndustriesController }) {
+  const row = useRef<HTMLDivElement>(null);
+  const selected = c.selectedFactoryId;
+  useEffect(() => {
+    // A factory chosen from its banner may have its tab out of the row's sight.
+    const tab = row.current?.querySelector<HTMLElement>('[aria-pressed="true"]');
+    tab?.scrollIntoView?.({ inline: 'nearest', block: 'nearest', behavior: 'smooth' });
+  }, [selected]);
   return (
-    <div className={css.tabs} data-section="factory-tabs">
+    <div ref={row} className={css.tabs} data-section="factory-tabs">
       {c.factories.map((f) => {
-        const selected = f.factoryId === c.selectedFactoryId;
+        const chosen = f.factoryId === selected;
         return (
           <button
             key={f.factoryId}
             type="button"
             className={css.tab}
             data-factory-tab={f.factoryId}
-            aria-pressed={selected}
+            aria-pressed={chosen}
             onClick={() => c.selectFactory(f.factoryId)}
           >
             <FactoryLogo logo={f.factoryLogo} size={24} />
