@@ -1,5 +1,6 @@
 // Taps on the bench phone (CPU four times slower than the bench machine): from a product card to
-// the product screen, from the bottom bar to the cart, and the badge after a card's cart tap,
+// the product screen, from the bottom bar to the cart, from the flag button to the industries
+// hub, and the badge after a card's cart tap,
 // whose answer from the shop is held back so that only the optimistic change can show.
 import type { Browser, Page } from '@playwright/test';
 import { startShopServer } from '../e2e/support/shop_server';
@@ -12,6 +13,7 @@ const cpuSlowdown = 4;
 interface TapRound {
   product: number;
   cart: number;
+  hub: number;
   /** Whether the badge had its new count when the first frame after the tap was drawn. */
   badgeInFrame: boolean;
 }
@@ -107,6 +109,14 @@ export async function runTapBench(browser: Browser): Promise<void> {
       await page.goBack();
       await page.locator(card).first().waitFor();
 
+      const hub = await tapToShown(
+        page,
+        '[data-flag-button]',
+        '[data-screen="sudan-industries"] h1',
+      );
+      await page.goBack();
+      await page.locator(card).first().waitFor();
+
       // The add's answer never comes while the badge is looked at.
       await page.route('**/tavrinapp/cart/add.php', () => undefined);
       // No named helpers inside: the script runs in the page, without this file's runtime.
@@ -136,7 +146,7 @@ export async function runTapBench(browser: Browser): Promise<void> {
         '[data-bottom-bar] [data-tab="2"]',
         '[data-screen="cart"] [data-cart]',
       );
-      results.push({ product, cart, badgeInFrame });
+      results.push({ product, cart, hub, badgeInFrame });
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
       await context.close();
     }
@@ -148,6 +158,7 @@ export async function runTapBench(browser: Browser): Promise<void> {
       `  card → product screen painted ${of((r) => r.product)} ms (${list((r) => r.product)})`,
     );
     console.log(`  bottom bar → cart painted ${of((r) => r.cart)} ms (${list((r) => r.cart)})`);
+    console.log(`  flag button → hub painted ${of((r) => r.hub)} ms (${list((r) => r.hub)})`);
     console.log(
       `  card's cart tap → badge in the next frame, shop's answer held: ` +
         `${results.filter((r) => r.badgeInFrame).length} of ${rounds} rounds`,

@@ -78,8 +78,21 @@ export function buildRoutes(services: MyServices): RouteDef[] {
         '/recentlyAdded',
         '/items',
         '/productDetails',
+        '/sudanIndustries',
       ],
       prefetchWhenQuiet: true,
+    },
+    {
+      name: '/sudanIndustries',
+      screen: retryableImport(() => import('./sudan_industries/sudan_industries_hub_page')),
+      background: 'var(--panel)',
+      prefetch: ['/occasionProducts', '/productDetails'],
+    },
+    {
+      name: '/occasionProducts',
+      screen: retryableImport(() => import('./sudan_industries/occasion_products_page')),
+      background: 'var(--panel)',
+      prefetch: ['/productDetails'],
     },
     {
       name: '/discountedItems',

@@ -1,5 +1,6 @@
 import { House, LayoutGrid, ShoppingCart, User, type LucideIcon } from 'lucide-react';
 import { tr, type TranslationKey } from '../../core/localizations/tr';
+import { SudanFlagPulseButton } from '../../sudan_industries/sudan_flag_pulse_button';
 import { useController } from '../../toolkit';
 import { HomeTab, type HomeScreenController, type HomeTabNumber } from '../home_screen_controller';
 import type { ScrollVisibilityController } from './scroll_visibility_controller';
@@ -72,8 +73,10 @@ export function HomeBottomAppBar(props: {
           {rightTabs.map(draw)}
         </div>
       </nav>
-      {/* The docked centre button's place; the industries hub's button comes to sit here. */}
-      <div className={css.centre} data-visible={visible} data-centre-slot="" />
+      {/* The docked centre button: the way into the industries hub. */}
+      <div className={css.centre} data-visible={visible} data-centre-slot="">
+        <SudanFlagPulseButton />
+      </div>
     </>
   );
 }
