@@ -19,7 +19,9 @@ const isChunk = (item: OutputChunk | OutputAsset): item is OutputChunk => item.t
 /** A chunk's file, the chunks it imports (not the entry, already asked for) and its CSS. */
 function filesOf(bundle: OutputBundle, source: string): string[] {
   const chunks = Object.values(bundle).filter(isChunk);
-  const start = chunks.find((c) => c.facadeModuleId?.replaceAll('\\', '/').endsWith(`/src/${source}`));
+  const start = chunks.find((c) =>
+    c.facadeModuleId?.replaceAll('\\', '/').endsWith(`/src/${source}`),
+  );
   if (!start) throw new Error(`startup hints: no chunk is built from src/${source}`);
   const byName = new Map(chunks.map((c) => [c.fileName, c]));
   const files = new Set<string>();

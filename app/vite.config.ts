@@ -136,7 +136,10 @@ export default defineConfig({
         byStep: { '1': 'auth/login/login.tsx', '2': null },
         otherwise: 'view/screen/language_screen.tsx',
       },
-      texts: { ar: 'core/localizations/translation_ar.ts', en: 'core/localizations/translation_en.ts' },
+      texts: {
+        ar: 'core/localizations/translation_ar.ts',
+        en: 'core/localizations/translation_en.ts',
+      },
       // The weights the first screens draw in: regular and bold (semi-bold comes when it is used).
       fonts: {
         ar: [/\/cairo-arabic-(400|700)-normal-[^/]*\.woff2$/],
