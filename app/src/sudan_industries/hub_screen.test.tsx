@@ -8,9 +8,10 @@ import { StatusRequest } from '../core/class/status_request';
 import { setLookupLanguage } from '../core/localizations/tr';
 import { FakePlatform, resetPlatform, setPlatform } from '../platform';
 import { MyServices } from '../services/services';
-import { Navigator, NavigatorView, registry } from '../toolkit';
+import { Nav, Navigator, NavigatorView, registry } from '../toolkit';
 import { SudanIndustriesController } from './sudan_industries_controller';
 import { binding } from './sudan_industries_hub_page';
+import { SudanFlagPulseButton } from './sudan_flag_pulse_button';
 
 // What the hub screen draws for the shapes of hub the shop may send.
 
@@ -110,5 +111,41 @@ describe('the hub screen', () => {
     await hubScreen({ status: 'success', factories: null });
     expect(await screen.findByText('No factories added here yet')).toBeTruthy();
     expect(document.querySelector('[data-factory-tab]')).toBeNull();
+  });
+});
+
+describe('the flag button', () => {
+  it('a flag picture that does not load leaves the plain square, and the tap opens the hub', async () => {
+    const opened: string[] = [];
+    const navigator = new Navigator(
+      [
+        { name: '/', screen: () => Promise.resolve({ default: SudanFlagPulseButton }) },
+        {
+          name: '/sudanIndustries',
+          screen: () =>
+            Promise.resolve({
+              default: function Hub() {
+                opened.push('hub');
+                return null;
+              },
+            }),
+        },
+      ],
+      { registry },
+    );
+    Nav.install(navigator);
+    render(<NavigatorView navigator={navigator} />);
+    act(() => navigator.start());
+    const button = await screen.findByRole('button', { name: 'Our Sudanese Products' });
+    const picture = button.querySelector('img');
+    expect(picture?.getAttribute('src')).toMatch(
+      /\/tavrinapp\/upload\/bankicons\/sudanflag\.webp$/,
+    );
+    act(() => {
+      picture?.dispatchEvent(new Event('error'));
+    });
+    expect(picture?.dataset.flag).toBe('failed');
+    act(() => button.click());
+    await until(() => opened.length > 0);
   });
 });

@@ -1,12 +1,14 @@
-import { useState } from 'react';
 import { pictureUrl, UploadFolders } from '../core/constant/endpoints';
 import { tr } from '../core/localizations/tr';
 import { Nav } from '../toolkit';
 import css from './sudan_flag_pulse_button.module.css';
 
-function SudanFlagIcon() {
-  const [failed, setFailed] = useState(false);
-  if (failed) return <span className={css.flag} data-flag="failed" />;
+/**
+ * The flag picture. One that does not load is marked on the element itself, which leaves a plain
+ * lavender square (an empty `alt` draws no broken-picture sign): no state, so the shell's centre
+ * button costs nothing to draw again.
+ */
+function _SudanFlagIcon() {
   return (
     <img
       className={css.flag}
@@ -15,7 +17,9 @@ function SudanFlagIcon() {
       width={58}
       height={58}
       decoding="async"
-      onError={() => setFailed(true)}
+      onError={(event) => {
+        event.currentTarget.dataset.flag = 'failed';
+      }}
     />
   );
 }
@@ -32,7 +36,7 @@ export function SudanFlagPulseButton() {
     >
       <span className={css.pulse} aria-hidden="true" />
       <span className={css.ring}>
-        <SudanFlagIcon />
+        <_SudanFlagIcon />
       </span>
     </button>
   );
