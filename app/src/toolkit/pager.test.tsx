@@ -115,4 +115,32 @@ describe('Pager', () => {
     expect(second.getAttribute('aria-roledescription')).toBe('شريحة');
     expect(second.closest('[aria-roledescription="عرض"]')).not.toBeNull();
   });
+
+  it('a slide the app starts glides on the container for its time; an instant one does not', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const changed: number[] = [];
+      const handle = createRef<PagerHandle>();
+      render(
+        <Pager ref={handle} onPageChanged={(i) => changed.push(i)}>
+          {pages()}
+        </Pager>,
+      );
+      await vi.waitFor(() => expect(handle.current).not.toBeNull());
+      const container = screen.getByText('one').closest('[role="group"]')?.parentElement;
+      act(() => handle.current?.scrollTo(1));
+      // The index moves at once; the pages are carried there by the transition.
+      expect(changed).toEqual([1]);
+      expect(container?.dataset.glide).toBe('');
+      act(() => {
+        vi.advanceTimersByTime(600);
+      });
+      expect(container?.dataset.glide).toBeUndefined();
+      act(() => handle.current?.scrollTo(2, false));
+      expect(changed).toEqual([1, 2]);
+      expect(container?.dataset.glide).toBeUndefined();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
 });

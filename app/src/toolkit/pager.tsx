@@ -9,6 +9,7 @@ import {
   type Ref,
 } from 'react';
 import useEmblaCarousel from 'embla-carousel-react';
+import { getClock, type TimerHandle } from './clock';
 import { prefersReducedMotion, useDirectionAt, type TextDirection } from './direction';
 import styles from './pager.module.css';
 
@@ -46,6 +47,9 @@ export interface PagerProps {
   ref?: Ref<PagerHandle>;
 }
 
+/** How long a slide started by `scrollTo` takes (the glide in pager.module.css). */
+const glideMs = 450;
+
 /** Swipeable pages in the reading direction (the first page is at the start edge). */
 export function Pager(props: PagerProps) {
   const {
@@ -69,6 +73,21 @@ export function Pager(props: PagerProps) {
     duration: props.duration ?? 25,
   });
 
+  const glideEnd = useRef<TimerHandle | undefined>(undefined);
+  // A finger on the pages takes them over at once: no glide under a drag.
+  useEffect(() => {
+    if (!api) return;
+    const stopGlide = () => {
+      glideEnd.current?.cancel();
+      delete api.containerNode().dataset.glide;
+    };
+    api.on('pointerDown', stopGlide);
+    return () => {
+      api.off('pointerDown', stopGlide);
+      glideEnd.current?.cancel();
+    };
+  }, [api]);
+
   const onChange = useRef(onPageChanged);
   useLayoutEffect(() => {
     onChange.current = onPageChanged;
@@ -87,7 +106,21 @@ export function Pager(props: PagerProps) {
     ref,
     () => ({
       scrollTo(index: number, animated = true) {
-        api?.scrollTo(index, !animated || prefersReducedMotion());
+        if (!api) return;
+        if (!animated || prefersReducedMotion()) {
+          api.scrollTo(index, true);
+          return;
+        }
+        // The pages jump to their place and a CSS transition carries them there: the slide then
+        // runs on the compositor, where a scripted slide would take the main thread for each of
+        // its frames (a tap landing meanwhile would wait).
+        const container = api.containerNode();
+        container.dataset.glide = '';
+        api.scrollTo(index, true);
+        glideEnd.current?.cancel();
+        glideEnd.current = getClock().setTimeout(() => {
+          delete container.dataset.glide;
+        }, glideMs + 50);
       },
       get index() {
         return api ? api.selectedScrollSnap() : initialIndex;
