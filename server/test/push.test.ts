@@ -266,6 +266,23 @@ describe('push settings', () => {
     expect(() => loadSettings({ SHOP_VAPID_PUBLIC_KEY: 'B'.repeat(87) })).toThrow(SettingsError);
   });
 
+  it('a shop that starts without keys makes its pair before any browser asks for it', async () => {
+    const fresh = await startShop({});
+    try {
+      // What listening does first.
+      await fresh.app.ready();
+      const file = path.join(fresh.settings.privateFilesDir, 'vapid.json');
+      expect(statSync(file).mode & 0o777).toBe(0o600);
+      const answer = await fresh.postJson('/tavrinapp/push/key.php', {});
+      expect(answer).toMatchObject({
+        status: 'success',
+        data: { public_key: (await vapidKeys(fresh.settings)).publicKey },
+      });
+    } finally {
+      await fresh.close();
+    }
+  });
+
   it('make one VAPID pair on first need, kept private, that every later reader shares', async () => {
     const dir = mkdtempSync(path.join(tmpdir(), 'shop-vapid-'));
     try {

@@ -4,7 +4,7 @@ import { answer, done, fields, readForm, refused, success, text } from '../http'
 import { bearerToken, requireUser } from '../sessions/guard';
 import { tokenHash } from '../sessions/sessions';
 import { readSubscription, saveSubscription } from './subscriptions';
-import { vapidKeys } from './vapid';
+import { vapidKeys, type VapidKeys } from './vapid';
 
 const registerForm = fields('pushRegister').field(
   'subscription',
@@ -13,10 +13,17 @@ const registerForm = fields('pushRegister').field(
 );
 
 export default function pushRoutes(app: FastifyInstance, ctx: ShopContext): void {
+  let keys: Promise<VapidKeys> | undefined;
+  const keysOnce = (): Promise<VapidKeys> => (keys ??= vapidKeys(ctx.settings));
+  // Read, or made when missing, as the server starts: a server that cannot keep them says so then.
+  app.addHook('onReady', async () => {
+    await keysOnce();
+  });
+
   // The key browsers subscribe with; it is public by nature.
   app.post('/tavrinapp/push/key.php', async () => {
-    const keys = await vapidKeys(ctx.settings);
-    return success({ public_key: keys.publicKey });
+    const { publicKey } = await keysOnce();
+    return success({ public_key: publicKey });
   });
 
   app.post('/tavrinapp/push/register.php', async (request) => {
