@@ -31,7 +31,7 @@ async function language() {
     const cache = await caches.open(PUSH_CACHE);
     const kept = await cache.match(LANGUAGE_KEY);
     const code = kept === undefined ? 'ar' : await kept.text();
-    return code in words ? code : 'ar';
+    return Object.hasOwn(words, code) ? code : 'ar';
   } catch {
     return 'ar';
   }
@@ -98,7 +98,7 @@ self.addEventListener('notificationclick', (event) => {
 self.addEventListener('message', (event) => {
   const data = event.data;
   if (data === null || typeof data !== 'object' || data.kind !== 'language') return;
-  if (!(data.code in words)) return;
+  if (typeof data.code !== 'string' || !Object.hasOwn(words, data.code)) return;
   event.waitUntil(
     caches.open(PUSH_CACHE).then((cache) => cache.put(LANGUAGE_KEY, new Response(data.code))),
   );

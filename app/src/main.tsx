@@ -57,7 +57,8 @@ async function main(): Promise<void> {
     getPlatform().installOfflineCopy();
     // Not waited for: until it is measured, expiries are read on the phone's clock.
     void registry.find(ServerTimeService).sync();
-    void import('./push/push_client').then((push) => push.startPush(services));
+    // A page whose push code cannot come runs on without it.
+    import('./push/push_client').then((push) => push.startPush(services)).catch(() => undefined);
   });
 }
 

@@ -116,6 +116,13 @@ describe('registering a browser', () => {
     expect(await register(badr, phone)).toMatchObject({ status: 'success' });
     expect(await rowsOf(amna.userId)).toEqual([]);
     expect(await rowsOf(badr.userId)).toEqual([phone.endpoint]);
+    // A session is one browser: a new subscription of it replaces the one before, however many.
+    let latest = phone;
+    for (let i = 0; i < 5; i++) {
+      latest = service.subscribe();
+      expect(await register(badr, latest)).toMatchObject({ status: 'success' });
+    }
+    expect(await rowsOf(badr.userId)).toEqual([latest.endpoint]);
   });
 
   it("refuses another shopper's id, a missing token, and subscriptions that are not a browser's", async () => {
@@ -137,6 +144,11 @@ describe('registering a browser', () => {
         { ...good, endpoint: 'https://fcm.googleapis.com.evil.example/x' },
       ],
       ['plain http to a listed public host', { ...good, endpoint: 'http://fcm.googleapis.com/x' }],
+      ['another port of a listed host', { ...good, endpoint: 'https://fcm.googleapis.com:8443/x' }],
+      [
+        'another port under a listed suffix',
+        { ...good, endpoint: 'https://a.push.apple.com:8443/x' },
+      ],
       ['credentials in the URL', { ...good, endpoint: `http://u:p@${service.host}/push/1` }],
       ['short p256dh', { ...good, keys: { ...good.keys, p256dh: good.keys.p256dh.slice(0, 80) } }],
       ['p256dh not a point', { ...good, keys: { ...good.keys, p256dh: 'A'.repeat(87) } }],
@@ -165,8 +177,13 @@ describe('pushing order statuses', () => {
     const phone = service.subscribe();
     const laptop = service.subscribe();
     const badrsPhone = service.subscribe();
+    // Each browser is a sign-in of its own.
+    const laptopSession: Session = {
+      userId: amna.userId,
+      token: await new Sessions(shop.db, () => START, 30).create(amna.userId),
+    };
     await register(amna, phone);
-    await register(amna, laptop);
+    await register(laptopSession, laptop);
     await register(badr, badrsPhone);
     const kept = await shop.postJson('/tavrinapp/push/key.php', {});
     const orderId = await orderOf(amna);
@@ -269,8 +286,6 @@ describe('push settings', () => {
   it('a shop that starts without keys makes its pair before any browser asks for it', async () => {
     const fresh = await startShop({});
     try {
-      // What listening does first.
-      await fresh.app.ready();
       const file = path.join(fresh.settings.privateFilesDir, 'vapid.json');
       expect(statSync(file).mode & 0o777).toBe(0o600);
       const answer = await fresh.postJson('/tavrinapp/push/key.php', {});

@@ -150,6 +150,9 @@ export async function startShop(
     now: () => now,
   });
   prepare?.(app);
+  // Started as a listening server is: what it makes at start (its push keys) is there from the
+  // first request on.
+  await app.ready();
   const post: TestShop['post'] = (url, fields, opts) => postForm(app, url, fields, opts);
   return {
     app,

@@ -406,7 +406,13 @@ function useSheet() {
 /** Runs `request` once the next frame is painted, and answers what it answers. */
 function afterPaint<T>(request: () => Promise<T>): Promise<T> {
   return new Promise((resolve, reject) => {
-    afterNextPaint(() => void request().then(resolve, reject));
+    afterNextPaint(() => {
+      try {
+        request().then(resolve, reject);
+      } catch (error) {
+        reject(error instanceof Error ? error : new Error(String(error)));
+      }
+    });
   });
 }
 

@@ -44,6 +44,9 @@ async function register(crud: CrudRequest, userId: string): Promise<boolean> {
  */
 export function startPush(services: MyServices): void {
   if (!pushSupported()) return;
+  // Nobody is signed in: a subscription a sign-out could not end (offline, say) ends here, so
+  // the phone shows no more of the last shopper's order news.
+  if (services.userId === undefined) void endPushSubscription().catch(() => undefined);
   const crud = registry.find(CrudRequest);
   const language = registry.find(LanguageControllerPage);
 

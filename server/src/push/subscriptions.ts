@@ -24,10 +24,14 @@ export function pushEndpointAllowed(endpoint: string, hosts: readonly string[]):
   }
   if (url.username !== '' || url.password !== '') return false;
   const host = url.hostname.toLowerCase();
+  // An entry without a port names the service's usual port only: a listed host must not become a
+  // way into its other ports.
   const listed = (entry: string) =>
     entry.startsWith('.')
-      ? host.endsWith(entry) && host.length > entry.length
-      : entry === host || entry === url.host.toLowerCase();
+      ? url.port === '' && host.endsWith(entry) && host.length > entry.length
+      : entry.includes(':')
+        ? entry === url.host.toLowerCase()
+        : entry === host && url.port === '';
   if (url.protocol === 'https:') return hosts.some(listed);
   if (url.protocol === 'http:' && isLoopbackHost(host)) {
     return hosts.some((entry) => !entry.startsWith('.') && listed(entry));
@@ -79,11 +83,20 @@ export async function saveSubscription(
   sub: PushSubscriptionRecord,
 ): Promise<void> {
   const owner = { user_id: userId, session_token_hash: sessionTokenHash, ...sub };
-  await db
-    .insertInto('push_subscriptions')
-    .values({ ...owner, created_at: isoAt(now) })
-    .onConflict((oc) => oc.column('endpoint').doUpdateSet(owner))
-    .execute();
+  // A session is one browser: its earlier subscription goes, so a session cannot pile up
+  // endpoints for every order change to call.
+  await db.transaction().execute(async (tx) => {
+    await tx
+      .deleteFrom('push_subscriptions')
+      .where('session_token_hash', '=', sessionTokenHash)
+      .where('endpoint', '<>', sub.endpoint)
+      .execute();
+    await tx
+      .insertInto('push_subscriptions')
+      .values({ ...owner, created_at: isoAt(now) })
+      .onConflict((oc) => oc.column('endpoint').doUpdateSet(owner))
+      .execute();
+  });
 }
 
 /** Ends the pushes of the browser signed in with this session. */

@@ -56,6 +56,11 @@ describe('a product link', () => {
     ['id 0', 'https://shop.example/tavrinapp/product.php?id=0', null],
     ['an exponent', 'https://shop.example/tavrinapp/product.php?id=1e3', null],
     ['a fraction', 'https://shop.example/tavrinapp/product.php?id=4.0', null],
+    [
+      'a leading zero, which the shop never writes',
+      'https://shop.example/tavrinapp/product.php?id=042',
+      null,
+    ],
     ['no id', 'https://shop.example/tavrinapp/product.php', null],
     ['a picture of the server', 'https://shop.example/tavrinapp/upload/items/a.webp?id=42', null],
     ['a path that only starts alike', 'https://shop.example/tavrinapp/product.php.bak?id=42', null],

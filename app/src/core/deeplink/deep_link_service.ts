@@ -28,9 +28,9 @@ export function productIdOf(link: string): number | null {
   }
   if (!url.pathname.endsWith('product.php')) return null;
   const id = url.searchParams.get('id');
-  if (id === null || !/^[0-9]{1,15}$/.test(id)) return null;
-  const n = Number(id);
-  return n >= 1 ? n : null;
+  // Written as the shop writes ids (the preview page refuses the rest): no sign, no leading zero.
+  if (id === null || !/^[1-9][0-9]{0,14}$/.test(id)) return null;
+  return Number(id);
 }
 
 /** Turns shared product links into the product screen, over whatever is shown. */
