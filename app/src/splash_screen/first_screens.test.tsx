@@ -1,5 +1,6 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { stubLayoutObservers } from '../../test/inert_layout';
 import { LanguageControllerPage } from '../core/localizations/changelanguage';
 import { createNavigator, MyApp } from '../my_app';
 import {
@@ -10,22 +11,8 @@ import { FakePlatform, resetPlatform, setPlatform } from '../platform';
 import { initialServices } from '../services/services';
 import { FakeClock, realClock, registry, setClock, type Navigator } from '../toolkit';
 
-// jsdom has no layout observers; the onboarding pager only needs them to exist.
-beforeAll(() => {
-  class Inert {
-    observe() {}
-    unobserve() {}
-    disconnect() {}
-  }
-  vi.stubGlobal('ResizeObserver', Inert);
-  vi.stubGlobal('IntersectionObserver', Inert);
-  vi.stubGlobal('matchMedia', (media: string) => ({
-    media,
-    matches: false,
-    addEventListener() {},
-    removeEventListener() {},
-  }));
-});
+// The onboarding pager only needs layout observers to exist.
+beforeAll(stubLayoutObservers);
 
 afterAll(() => {
   vi.unstubAllGlobals();

@@ -2,6 +2,7 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { json, productJson } from '../../test/catalogue_fixtures';
 import { ScriptedServer } from '../../test/scripted_server';
+import { stubLayoutObservers } from '../../test/inert_layout';
 import { until } from '../../test/world';
 import { CrudRequest } from '../core/class/crud_request';
 import { StatusRequest } from '../core/class/status_request';
@@ -20,21 +21,7 @@ const factory = (id: number) => ({ factory_id: id, factory_name: `Factory ${id}`
 let server: ScriptedServer;
 beforeAll(async () => {
   server = await ScriptedServer.start();
-  class Inert {
-    observe() {}
-    unobserve() {}
-    disconnect() {}
-  }
-  vi.stubGlobal('ResizeObserver', Inert);
-  vi.stubGlobal('IntersectionObserver', Inert);
-  vi.stubGlobal('matchMedia', (media: string) => ({
-    media,
-    matches: false,
-    addEventListener() {},
-    removeEventListener() {},
-    addListener() {},
-    removeListener() {},
-  }));
+  stubLayoutObservers();
 });
 afterAll(async () => {
   vi.unstubAllGlobals();
