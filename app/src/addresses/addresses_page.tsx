@@ -1,11 +1,10 @@
 import { ChevronRight, MapPin, MapPinPlus, Trash2 } from 'lucide-react';
-import { useEffect } from 'react';
 import { HandlingdataView } from '../core/class/handlingdata_view';
 import { StatusRequest } from '../core/class/status_request';
 import { looseObject } from '../core/functions/decode';
 import { useBoundController } from '../core/functions/use_bound_controller';
 import { tr } from '../core/localizations/tr';
-import { BrowseTitleBar, prefetchRoutes } from '../items/browse_title_bar';
+import { BrowseTitleBar } from '../items/browse_title_bar';
 import { Nav, useController, useRouteArgs } from '../toolkit';
 import { CustomButtonAuth } from '../view/widget/auth/custom_button_auth';
 import type { AddressModel } from './address_model';
@@ -101,7 +100,6 @@ function EmptyAddresses() {
 export default function AddressesPage() {
   const c = useController(useBoundController(AddressesController));
   const selectionMode = looseObject(useRouteArgs()).selectionMode === true;
-  useEffect(() => prefetchRoutes(['/addAddress']), []);
   // A refused load shows the list as it is (or the empty panel), never the no-data picture.
   const status =
     c.statusRequest === StatusRequest.failure ? StatusRequest.success : c.statusRequest;

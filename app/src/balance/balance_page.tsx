@@ -5,7 +5,7 @@ import { StatusRequest } from '../core/class/status_request';
 import { formatPrice } from '../core/functions/price_formatter';
 import { useBoundController } from '../core/functions/use_bound_controller';
 import { tr } from '../core/localizations/tr';
-import { BrowseTitleBar, prefetchRoutes } from '../items/browse_title_bar';
+import { BrowseTitleBar } from '../items/browse_title_bar';
 import { useController } from '../toolkit';
 import { PullToRefresh } from '../toolkit/pull_to_refresh';
 import { balanceBinding } from './balance_binding';
@@ -60,7 +60,6 @@ function NoBalanceRequests() {
 export default function BalancePage() {
   const c = useController(useBoundController(BalanceController));
   useEffect(() => {
-    prefetchRoutes(['/balanceRequest']);
     // A top-up may have been approved since the wallet last loaded.
     void c.getBalance();
   }, [c]);

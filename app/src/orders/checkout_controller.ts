@@ -6,6 +6,7 @@ import type { TranslationKey } from '../core/localizations/tr';
 import type { PickedImage } from '../platform/image_picker';
 import type { AppPreferences } from '../services/preference_keys';
 import { Controller } from '../toolkit';
+import { lenientWhole } from './order_model';
 import type { OrderFields, OrdersRemoteData } from './orders_remote_data';
 
 /** The payment choice of an order. */
@@ -113,9 +114,11 @@ const couponRefusals: ReadonlySet<string> = new Set<TranslationKey>([
 ]);
 
 function looksLikeAddress(value: unknown): value is DeliveryAddress {
-  return isJsonObject(value) || (typeof value === 'object' && value !== null)
-    ? typeof (value as { shortSummary?: unknown }).shortSummary === 'string'
-    : false;
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    typeof (value as { shortSummary?: unknown }).shortSummary === 'string'
+  );
 }
 
 /** A whole number of pounds typed as plain digits; anything else (1499.5, 1e3, -5) is none. */
@@ -127,8 +130,7 @@ export function typedAmount(text: string): number | undefined {
 }
 
 function answerNumber(answer: JsonObject, key: string): number {
-  const text = textField(answer, key).trim();
-  return /^\d+$/.test(text) && Number.isSafeInteger(Number(text)) ? Number(text) : 0;
+  return Math.max(0, lenientWhole(answer, key) ?? 0);
 }
 
 export class CheckoutControllerImp extends CheckoutController {

@@ -61,9 +61,9 @@ export class SudanIndustriesController extends Controller {
   selectFactory(factoryId: number): void {
     this.selectedFactoryId = factoryId;
     this.update();
-    // A factory chosen again while its first load is out is not asked twice.
-    const asked = this.factoryItems.has(factoryId) || this.factoryStatus.has(factoryId);
-    if (!asked) void this._loadFactoryItems(factoryId);
+    // A factory's status is set as its load starts and stays: one chosen again, even while its
+    // first load is out, is not asked twice.
+    if (!this.factoryStatus.has(factoryId)) void this._loadFactoryItems(factoryId);
   }
 
   /** The factory's load status; loading for a factory never asked for. */

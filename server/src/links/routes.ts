@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { productById } from '../catalogue/details';
 import type { ShopContext } from '../context';
 import { isLoopbackAddress, isLoopbackHostHeader } from '../dev/loopback';
+import { parseStrictInt } from '../http';
 import { requestLanguage } from '../language';
 import type { LinkSettings } from '../settings';
 import {
@@ -16,10 +17,8 @@ export function linkedItemId(rawUrl: string): number | null {
   const q = rawUrl.indexOf('?');
   const ids = new URLSearchParams(q === -1 ? '' : rawUrl.slice(q + 1)).getAll('id');
   if (ids.length !== 1) return null;
-  const id = ids[0] ?? '';
-  if (!/^[1-9][0-9]{0,15}$/.test(id)) return null;
-  const n = Number(id);
-  return Number.isSafeInteger(n) ? n : null;
+  const n = parseStrictInt(ids[0]);
+  return n !== null && n > 0 ? n : null;
 }
 
 /**

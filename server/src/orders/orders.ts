@@ -6,7 +6,7 @@ import { lockRow, retriedTransaction } from '../db/dialect';
 import type { Database, OrderStatus, PaymentMethod } from '../db/schema';
 import { discountedPrice, discountRuns } from '../catalogue/products';
 import { discountOf, normalCode, MAX_CODE } from '../coupons/coupons';
-import { done, refused, type Outcome } from '../http';
+import { done, parseStrictInt, refused, type Outcome } from '../http';
 import type { CheckedProof, PrivateFiles } from '../uploads';
 import { withStoredProof } from '../uploads';
 import { debitWallet } from '../wallet/ledger';
@@ -173,9 +173,8 @@ async function placedBefore(trx: Trx, userId: number, ref: string): Promise<Plac
 
 /** A typed amount: whole pounds from 1 to the cap, digits only. */
 function amountOf(text: string, max: number): number | null {
-  if (!/^[1-9][0-9]{0,15}$/.test(text)) return null;
-  const value = Number(text);
-  return Number.isSafeInteger(value) && value <= max ? value : null;
+  const value = parseStrictInt(text);
+  return value !== null && value >= 1 && value <= max ? value : null;
 }
 
 /**
