@@ -32,7 +32,7 @@ export function SubcategoryProductCard({
   const name = nameInLanguage(product, lookupLanguageCode() === 'ar');
   return (
     <article className={styles.card} data-card="subcategory-product" data-item-id={product.itemId}>
-      <CardOpenButton label={name || undefined} onTap={onTap} />
+      <CardOpenButton label={name || undefined} product={product} onTap={onTap} />
       <ProductPicture
         className={styles.picture}
         src={itemPictureUrl(product, width, 500)}

@@ -54,7 +54,12 @@ function DealCard({ product }: { product: ItmesModel }) {
             data-item-id={product.itemId}
             data-deal={active ? 'running' : 'ended'}
           >
-            <CardOpenButton label={name} onTap={() => openProduct(product)} className={css.open} />
+            <CardOpenButton
+              label={name}
+              product={product}
+              onTap={() => openProduct(product)}
+              className={css.open}
+            />
             <ProductPicture
               className={css.picture}
               src={itemPictureUrl(product, 175, 480)}

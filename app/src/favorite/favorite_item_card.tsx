@@ -35,7 +35,7 @@ export function FavoriteItemCard({
       data-item-id={product.itemId}
       dir={arabic ? 'rtl' : 'ltr'}
     >
-      <CardOpenButton label={name || undefined} onTap={onOpen} />
+      <CardOpenButton label={name || undefined} product={product} onTap={onOpen} />
       <ProductPicture
         className={css.picture}
         src={itemPictureUrl(product, pictureSide, 500)}

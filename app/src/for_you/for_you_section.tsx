@@ -18,7 +18,12 @@ function ForYouTicketCard({ product }: { product: ItmesModel }) {
   const name = translationDatabase(product.itemNameAr ?? '', product.itemName ?? '');
   return (
     <article className={css.ticket} data-card="for-you" data-item-id={product.itemId}>
-      <CardOpenButton label={name} onTap={() => openProduct(product)} className={css.open} />
+      <CardOpenButton
+        label={name}
+        product={product}
+        onTap={() => openProduct(product)}
+        className={css.open}
+      />
       <ProductPicture
         className={css.round}
         src={itemPictureUrl(product, 56, 160)}

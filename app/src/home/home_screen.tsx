@@ -145,12 +145,14 @@ export default function HomeScreen() {
       <div ref={body} className={css.body}>
         {tabs.map((tab) => {
           const shown = tab === c.currentPage;
+          // A tab built ahead and never shown yet is laid out, so its first showing only paints.
+          const state = shown ? 'true' : c.pages.includes(tab) ? 'false' : 'ahead';
           return (
             <div
               key={tab}
               className={css.tab}
               data-tab-page={tab}
-              data-shown={shown}
+              data-shown={state}
               inert={!shown}
               aria-hidden={!shown || undefined}
             >

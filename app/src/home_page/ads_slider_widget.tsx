@@ -8,7 +8,7 @@ import { AdsSliderController } from './ads_slider_controller';
 import { bannerPictureUrl } from './home_page_warm_up';
 import css from './home_page.module.css';
 
-function Banner({ file, first }: { file: string; first: boolean }) {
+function Banner({ file, first, onShow }: { file: string; first: boolean; onShow: boolean }) {
   const [state, setState] = useState<'loading' | 'loaded' | 'failed'>(
     file === '' ? 'failed' : 'loading',
   );
@@ -28,7 +28,10 @@ function Banner({ file, first }: { file: string; first: boolean }) {
           onError={() => setState('failed')}
         />
       )}
-      {state === 'loading' && <LoaderCircle className={css.spinner} size={22} aria-hidden="true" />}
+      {/* Banners further along wait (lazily) for their turn: none spins out of sight. */}
+      {state === 'loading' && onShow && (
+        <LoaderCircle className={css.spinner} size={22} aria-hidden="true" />
+      )}
       {state === 'failed' && <ImageOff className={css.missing} size={30} aria-hidden="true" />}
     </div>
   );
@@ -68,7 +71,7 @@ export function AdsSliderWidget() {
         }}
       >
         {images.map((file, i) => (
-          <Banner key={`${i}:${file}`} file={file} first={i === 0} />
+          <Banner key={`${i}:${file}`} file={file} first={i === 0} onShow={i === c.currentIndex} />
         ))}
       </Pager>
       <div className={css.dots}>

@@ -3,6 +3,7 @@ import { useLayoutEffect, useRef } from 'react';
 import { useBoundController } from '../core/functions/use_bound_controller';
 import { lookupLanguageCode, tr } from '../core/localizations/tr';
 import { Nav, prefersReducedMotion, useController } from '../toolkit';
+import { holdWhilePressed } from '../toolkit/press_hold';
 import { AnnouncementController } from './announcement_controller';
 import { marqueePlan } from './marquee_plan';
 import css from './home_page.module.css';
@@ -20,6 +21,7 @@ function LowResourceMarquee({ text }: { text: string }) {
     const span = line.current;
     if (!box || !span) return;
     let animation: Animation | undefined;
+    let unhold: (() => void) | undefined;
     let last = '';
     const setUp = () => {
       const width = box.clientWidth;
@@ -27,6 +29,7 @@ function LowResourceMarquee({ text }: { text: string }) {
       const key = `${width}:${content}:${rtl}`;
       if (key === last) return;
       last = key;
+      unhold?.();
       animation?.cancel();
       animation = undefined;
       const plan = marqueePlan(width, content, rtl);
@@ -36,6 +39,7 @@ function LowResourceMarquee({ text }: { text: string }) {
         [{ transform: `translateX(${plan.fromX}px)` }, { transform: `translateX(${plan.toX}px)` }],
         { duration: plan.durationMs, iterations: Infinity, easing: 'linear' },
       );
+      unhold = holdWhilePressed(animation);
     };
     setUp();
     const observer = typeof ResizeObserver === 'function' ? new ResizeObserver(setUp) : undefined;
@@ -43,6 +47,7 @@ function LowResourceMarquee({ text }: { text: string }) {
     observer?.observe(span);
     return () => {
       observer?.disconnect();
+      unhold?.();
       animation?.cancel();
     };
   }, [text, rtl]);

@@ -29,7 +29,7 @@ function ItemsHome({ product }: { product: ItmesModel }) {
   const desc = translationDatabase(product.itemDescAr ?? '', product.itemDesc ?? '');
   return (
     <article className={css.offer} data-card="discount" data-item-id={product.itemId}>
-      <CardOpenButton label={name} onTap={() => openProduct(product)} />
+      <CardOpenButton label={name} product={product} onTap={() => openProduct(product)} />
       <ProductPicture
         className={css.offerPicture}
         src={itemPictureUrl(product, 178, 480)}

@@ -1,22 +1,38 @@
 import { Heart, ShoppingCart, type LucideIcon } from 'lucide-react';
+import type { PointerEvent } from 'react';
 import { spokenLabel } from '../core/localizations/spoken_labels';
 import { tr } from '../core/localizations/tr';
 import { canAddToCart, type ItmesModel } from './itmes_model';
 import type { ProductMarks } from './product_marks';
+import { Nav } from '../toolkit';
 import styles from './card_buttons.module.css';
 
 function withBase(className: string | undefined): string {
   return className === undefined ? (styles.button ?? '') : `${styles.button ?? ''} ${className}`;
 }
 
-/** The card's whole face as one button that opens the product; `className` may retint its ring. */
+/**
+ * A finger down on a card: the product's screen is drawn, hidden, while the finger rests, so that
+ * the tap which opens it (with these same arguments) only has to show it.
+ */
+function drawProductAhead(event: PointerEvent<HTMLButtonElement>, product: ItmesModel): void {
+  if (!event.isPrimary || event.button !== 0) return;
+  Nav.prepare('/productDetails', { itmesModel: product });
+}
+
+/**
+ * The card's whole face as one button that opens the product; `className` may retint its ring.
+ * `product`: the product whose screen the tap opens, drawn ahead while the finger rests.
+ */
 export function CardOpenButton({
   label,
   onTap,
+  product,
   className,
 }: {
   label: string | undefined;
   onTap: () => void;
+  product?: ItmesModel;
   className?: string;
 }) {
   return (
@@ -24,6 +40,9 @@ export function CardOpenButton({
       type="button"
       className={className === undefined ? styles.open : `${styles.open ?? ''} ${className}`}
       onClick={onTap}
+      onPointerDown={product && ((event) => drawProductAhead(event, product))}
+      // The press became a scroll.
+      onPointerCancel={product && (() => Nav.dropAhead())}
       aria-label={label}
     />
   );

@@ -28,7 +28,7 @@ export function ItemsList({
   const name = nameInLanguage(product, arabic);
   return (
     <article className={styles.card} data-card="items-list" data-item-id={product.itemId}>
-      <CardOpenButton label={name || undefined} onTap={onTap} />
+      <CardOpenButton label={name || undefined} product={product} onTap={onTap} />
       <ProductPicture
         className={styles.picture}
         src={itemPictureUrl(product, width, 500)}

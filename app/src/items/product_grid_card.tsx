@@ -23,7 +23,7 @@ export function ProductGridCard({ product, onTap, boxWidth = 180 }: ProductCardP
   const percent = product.itemDiscount ?? 0;
   return (
     <article className={styles.card} data-card="grid" data-item-id={product.itemId}>
-      <CardOpenButton label={name} onTap={onTap} />
+      <CardOpenButton label={name} product={product} onTap={onTap} />
       <ProductPicture
         className={styles.upper}
         src={itemPictureUrl(product, boxWidth, 500)}

@@ -29,7 +29,15 @@ import { useProductMarks } from '../items/product_marks';
 import { getPlatform } from '../platform';
 import { RecentlyViewedService } from '../services/recently_viewed_service';
 import { MyServices } from '../services/services';
-import { Nav, registry, useController, useRouteController, useRouteEntry } from '../toolkit';
+import {
+  Nav,
+  registry,
+  useController,
+  useRouteController,
+  useRouteEntry,
+  useWhenShown,
+  type CreateContext,
+} from '../toolkit';
 import { afterNextPaint } from '../toolkit/after_next_paint';
 import { cartButtonEnabled, cartButtonLook, cartPressAction } from './add_to_cart_state';
 import {
@@ -276,10 +284,25 @@ function SizeSelector({ c }: { c: ProductDetailsController }) {
   );
 }
 
-/** False for the screen's first frame, true from the next: what waits is drawn a frame later. */
+/**
+ * False for the screen's first frame, true from the next: what waits is drawn a frame later. A
+ * screen drawn ahead for a press draws the rest after the frame that shows it, so the press
+ * only has the first part to draw.
+ */
 function useDrawnOnce(): boolean {
+  const shown = useWhenShown();
   const [drawn, setDrawn] = useState(false);
-  useEffect(() => afterNextPaint(() => setDrawn(true)), []);
+  useEffect(() => {
+    let cancel: (() => void) | undefined;
+    let left = false;
+    void shown.then(() => {
+      if (!left) cancel = afterNextPaint(() => setDrawn(true));
+    });
+    return () => {
+      left = true;
+      cancel?.();
+    };
+  }, [shown]);
   return drawn;
 }
 
@@ -403,45 +426,56 @@ function useSheet() {
   };
 }
 
-/** Runs `request` once the next frame is painted, and answers what it answers. */
-function afterPaint<T>(request: () => Promise<T>): Promise<T> {
+/** Runs `request` once `shown` has come and the next frame is painted; answers what it answers. */
+function afterPaint<T>(shown: Promise<void>, request: () => Promise<T>): Promise<T> {
   return new Promise((resolve, reject) => {
-    afterNextPaint(() => {
-      try {
-        request().then(resolve, reject);
-      } catch (error) {
-        reject(error instanceof Error ? error : new Error(String(error)));
-      }
-    });
+    void shown.then(() =>
+      afterNextPaint(() => {
+        try {
+          request().then(resolve, reject);
+        } catch (error) {
+          reject(error instanceof Error ? error : new Error(String(error)));
+        }
+      }),
+    );
   });
 }
 
 /**
- * The screen's requests leave after its first frame: making one costs a frame's time on a slow
+ * The screen's requests leave once it is shown (a screen drawn ahead for a press asks for
+ * nothing until the tap), and after its first frame: making one costs a frame's time on a slow
  * phone, and the answer is a round trip away in any case.
  */
 class AfterFirstFrameRemote extends ProductDetailsRemoteData {
+  constructor(
+    crud: CrudRequest,
+    private readonly shown: Promise<void>,
+  ) {
+    super(crud);
+  }
+
   override getById(itemId: number): ReturnType<ProductDetailsRemoteData['getById']> {
-    return afterPaint(() => super.getById(itemId));
+    return afterPaint(this.shown, () => super.getById(itemId));
   }
 
   override getDetails(itemId: number): ReturnType<ProductDetailsRemoteData['getDetails']> {
-    return afterPaint(() => super.getDetails(itemId));
+    return afterPaint(this.shown, () => super.getDetails(itemId));
   }
 }
 
-function controllerFor(args: unknown): ProductDetailsControllerImp {
+function controllerFor(ctx: CreateContext): ProductDetailsControllerImp {
   const store = registry.find(MyServices).store;
   const viewed = new RecentlyViewedService(store);
+  const shown = ctx.whenShown ?? Promise.resolve();
   return new ProductDetailsControllerImp(
     {
-      remote: new AfterFirstFrameRemote(registry.find(CrudRequest)),
+      remote: new AfterFirstFrameRemote(registry.find(CrudRequest), shown),
       trackView: (id) => viewed.trackView(id),
       afterView: () => {
         if (registry.isRegistered(ForYouController)) void registry.find(ForYouController).refresh();
       },
     },
-    args,
+    ctx.args,
   );
 }
 
@@ -450,7 +484,7 @@ export default function ProductDetails() {
   const entry = useRouteEntry();
   // Each entry has its own: a product opened from another product's screen never shares it.
   const c = useController(
-    useRouteController(ProductDetailsController, (ctx) => controllerFor(ctx.args), {
+    useRouteController(ProductDetailsController, controllerFor, {
       tag: entry.key,
     }),
   );

@@ -2,6 +2,7 @@ import { ImageOff } from 'lucide-react';
 import { useEffect, useRef, type MouseEvent } from 'react';
 import { spokenLabel } from '../core/localizations/spoken_labels';
 import { ProductPicture } from '../items/product_picture';
+import { useScreenShown } from '../toolkit';
 import { Pager, type PagerHandle } from '../toolkit/pager';
 import styles from './product_details.module.css';
 
@@ -25,6 +26,8 @@ function ProductImageCard({
   src: string;
   onOpen: ((event: MouseEvent) => void) | undefined;
 }) {
+  // Drawn ahead for a press, the screen waits for the tap before it fetches a picture.
+  const shown = useScreenShown();
   if (src === '') return <ImageOff className={styles.noPicture} size={56} aria-hidden="true" />;
   return (
     <button
@@ -34,7 +37,14 @@ function ProductImageCard({
       disabled={onOpen === undefined}
       aria-label={spokenLabel('product_pictures')}
     >
-      <ProductPicture className={styles.cardPicture} src={src} fit="contain" ground="transparent" />
+      {shown && (
+        <ProductPicture
+          className={styles.cardPicture}
+          src={src}
+          fit="contain"
+          ground="transparent"
+        />
+      )}
     </button>
   );
 }

@@ -14,6 +14,7 @@ import {
 } from '../platform/web_push';
 import type { MyServices } from '../services/services';
 import { Nav, registry } from '../toolkit';
+import { afterNextPaint } from '../toolkit/after_next_paint';
 
 // Order news by Web Push. Loaded after the first screen: none of it is start-up code.
 
@@ -69,16 +70,20 @@ export function startPush(services: MyServices): void {
     if (userId === undefined || busy || handled === signIn) return;
     if (pushPermission() === 'denied') return;
     busy = true;
-    // Asked inside the tap, while the browser still counts it as the shopper's doing.
-    void askPushPermission()
-      .then(async (permission) => {
-        // "Not now" is not asked again until the next sign-in.
-        if (permission !== 'granted' || (await register(crud, userId))) handled = signIn;
-      })
-      .catch(() => undefined)
-      .finally(() => {
-        busy = false;
-      });
+    // Asked just after the tap's own frame (asking costs a slow phone a frame's time), while the
+    // browser still counts the tap as the shopper's doing: that lasts some seconds.
+    afterNextPaint(() => {
+      void Promise.resolve()
+        .then(askPushPermission)
+        .then(async (permission) => {
+          // "Not now" is not asked again until the next sign-in.
+          if (permission !== 'granted' || (await register(crud, userId))) handled = signIn;
+        })
+        .catch(() => undefined)
+        .finally(() => {
+          busy = false;
+        });
+    });
   });
 }
 

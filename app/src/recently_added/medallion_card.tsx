@@ -42,7 +42,12 @@ export function MedallionCard({ product, grid = false }: MedallionCardProps) {
       data-card={grid ? 'recently-added' : 'medallion'}
       data-item-id={product.itemId}
     >
-      <CardOpenButton label={name} onTap={() => openProduct(product)} className={css.open} />
+      <CardOpenButton
+        label={name}
+        product={product}
+        onTap={() => openProduct(product)}
+        className={css.open}
+      />
       <div className={css.pictureFrame}>
         <ProductPicture
           className={css.picture}

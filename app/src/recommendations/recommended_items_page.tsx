@@ -33,7 +33,12 @@ function BoutiqueCard({ product }: { product: ItmesModel }) {
   const name = translationDatabase(product.itemNameAr ?? '', product.itemName ?? '');
   return (
     <article className={css.card} data-card="recommended" data-item-id={product.itemId}>
-      <CardOpenButton label={name} onTap={() => openProduct(product)} className={css.open} />
+      <CardOpenButton
+        label={name}
+        product={product}
+        onTap={() => openProduct(product)}
+        className={css.open}
+      />
       <ProductPicture
         className={css.picture}
         src={itemPictureUrl(product, 175, 480)}

@@ -1,6 +1,8 @@
 import { pictureUrl, UploadFolders } from '../core/constant/endpoints';
 import { tr } from '../core/localizations/tr';
+import { useEffect } from 'react';
 import { Nav } from '../toolkit';
+import { holdDecorationsWhilePressed } from '../toolkit/press_hold';
 import css from './sudan_flag_pulse_button.module.css';
 
 /**
@@ -26,6 +28,7 @@ function _SudanFlagIcon() {
 
 /** The shell's centre button: the national flag with a pulsing ring, leading to the hub. */
 export function SudanFlagPulseButton() {
+  useEffect(holdDecorationsWhilePressed, []);
   return (
     <button
       type="button"

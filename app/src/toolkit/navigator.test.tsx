@@ -1,13 +1,16 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { FakeClock, realClock, setClock } from './clock';
 import {
+  AHEAD_MS,
   Navigator,
   NavigatorView,
   useBackHandler,
   useIsTopScreen,
   useRouteArgs,
   useRouteController,
+  useScreenShown,
   type HistoryAdapter,
   type RouteDef,
   type ScreenComponent,
@@ -446,5 +449,126 @@ describe('browser history', () => {
     step(() => history.go(-1));
     expect(names(nav)).toEqual(['/']);
     inStep(history, nav);
+  });
+});
+
+describe('a screen drawn ahead of its opening', () => {
+  const mounts: string[] = [];
+  const shownAt: string[] = [];
+
+  function Ahead() {
+    const args = useRouteArgs<{ id: number }>();
+    const shown = useScreenShown();
+    const c = useRouteController(AController, (ctx) => {
+      void ctx.whenShown?.then(() => shownAt.push(`shown ${args.id}`));
+      return new AController(ctx.args);
+    });
+    useEffect(() => {
+      mounts.push(`mount ${args.id}`);
+    }, [args.id]);
+    return <p>{`ahead ${args.id} ${shown ? 'shown' : 'unseen'} ${c.isClosed ? 'closed' : ''}`}</p>;
+  }
+
+  const routes: RouteDef[] = [
+    { name: '/', screen: page('root') },
+    { name: '/product', screen: () => Promise.resolve({ default: Ahead }) },
+    { name: '/other', screen: page('other') },
+  ];
+
+  async function ready() {
+    mounts.length = 0;
+    shownAt.length = 0;
+    const s = setup(routes);
+    await screen.findByText('root:0');
+    await act(() => s.nav.prefetch('/product'));
+    return s;
+  }
+
+  const flush = () => act(async () => Promise.resolve());
+
+  it('is laid out hidden and unreachable, and its opening shows that same drawing', async () => {
+    const { nav, reg } = await ready();
+    step(() => nav.prepare('/product', { id: 7 }));
+    const drawn = await screen.findByText('ahead 7 unseen');
+    const section = drawn.closest('section');
+    expect(section?.hasAttribute('data-ahead')).toBe(true);
+    expect([section?.hidden, section?.hasAttribute('inert')]).toEqual([false, true]);
+    // Still the root on top, and nothing asked for yet.
+    expect(names(nav)).toEqual(['/']);
+    expect(screen.getByText('root:0').closest('section')?.hidden).toBe(false);
+    await flush();
+    expect(shownAt).toEqual([]);
+
+    // Same arguments, another object: the drawing ahead is the one opened.
+    step(() => void nav.open('/product', { id: 7 }));
+    expect(names(nav)).toEqual(['/', '/product']);
+    const opened = screen.getByText('ahead 7 shown');
+    expect(opened.closest('section')).toBe(section);
+    expect([section?.hidden, section?.hasAttribute('data-ahead')]).toEqual([false, false]);
+    expect(screen.getByText('root:0').closest('section')?.hidden).toBe(true);
+    await flush();
+    expect(mounts).toEqual(['mount 7']);
+    expect(shownAt).toEqual(['shown 7']);
+    expect(reg.isRegistered(AController)).toBe(true);
+  });
+
+  const letGo: { name: string; then: (nav: Navigator) => void; shows: string }[] = [
+    {
+      name: 'an opening with other arguments',
+      then: (n) => void n.open('/product', { id: 8 }),
+      shows: 'ahead 8 shown',
+    },
+    { name: 'an opening of another route', then: (n) => void n.open('/other'), shows: 'other:0' },
+    { name: 'the press turning into a scroll', then: (n) => n.dropAhead(), shows: 'root:0' },
+  ];
+  it.each(letGo)('is let go, with what it registered, after $name', async ({ then, shows }) => {
+    const { nav } = await ready();
+    step(() => nav.prepare('/product', { id: 7 }));
+    await screen.findByText('ahead 7 unseen');
+    const made = screen.getByText('ahead 7 unseen');
+    step(() => then(nav));
+    await screen.findByText(shows);
+    expect(made.isConnected).toBe(false);
+    expect(document.querySelector('[data-ahead]')).toBeNull();
+    await flush();
+    expect(shownAt).not.toContain('shown 7');
+  });
+
+  it('closes its controller when let go, and is let go by itself after a while', async () => {
+    const clock = new FakeClock();
+    setClock(clock);
+    try {
+      const { nav, reg } = await ready();
+      step(() => nav.prepare('/product', { id: 7 }));
+      await screen.findByText('ahead 7 unseen');
+      expect(reg.isRegistered(AController)).toBe(true);
+      const c = reg.find(AController);
+      step(() => clock.advance(AHEAD_MS - 1));
+      expect(screen.getByText('ahead 7 unseen')).toBeTruthy();
+      step(() => clock.advance(1));
+      expect(screen.queryByText(/ahead 7/)).toBeNull();
+      expect(c.isClosed).toBe(true);
+      expect(reg.isRegistered(AController)).toBe(false);
+      // An opening after that draws it afresh.
+      step(() => void nav.open('/product', { id: 7 }));
+      expect(await screen.findByText('ahead 7 shown')).toBeTruthy();
+    } finally {
+      setClock(realClock);
+    }
+  });
+
+  it('is not drawn for a route whose code has not arrived, nor for the screen on top', async () => {
+    mounts.length = 0;
+    // A loader of its own: code once fetched stays for the whole run.
+    const { nav } = setup([
+      { name: '/', screen: page('root') },
+      { name: '/product', screen: () => Promise.resolve({ default: Ahead }) },
+    ]);
+    await screen.findByText('root:0');
+    step(() => nav.prepare('/product', { id: 1 }));
+    step(() => nav.prepare('/'));
+    await flush();
+    expect(document.querySelector('[data-ahead]')).toBeNull();
+    expect(mounts).toEqual([]);
   });
 });

@@ -1,6 +1,7 @@
 // What the rest of the app sees of navigation: the stack, its view and the screens' hooks.
 // The slots and the route context stay inside the toolkit.
 export {
+  AHEAD_MS,
   Nav,
   Navigator,
   normalizeRouteName,
@@ -27,4 +28,6 @@ export {
   useRouteArgs,
   useRouteController,
   useRouteEntry,
+  useScreenShown,
+  useWhenShown,
 } from './navigator_hooks';

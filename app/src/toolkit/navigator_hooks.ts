@@ -42,6 +42,31 @@ export function useIsTopScreen(): boolean {
   return useSyncExternalStore(subscribe, isTop, isTop);
 }
 
+/**
+ * Whether this screen has been on top of the stack: false while it is drawn ahead of its
+ * opening. What must not leave before the screen is seen (a picture's download) waits for it.
+ */
+export function useScreenShown(): boolean {
+  // Outside a screen (a part drawn alone) nothing is ever drawn ahead.
+  const ctx = useContext(RouteContext);
+  const subscribe = useMemo(
+    () => (ctx ? ctx.navigator.subscribe.bind(ctx.navigator) : () => () => {}),
+    [ctx],
+  );
+  const read = ctx ? ctx.slot.wasShown : () => true;
+  return useSyncExternalStore(subscribe, read, read);
+}
+
+const alreadyShown = Promise.resolve();
+
+/**
+ * Resolves once this screen is first on top of the stack (see `useScreenShown`); it draws no
+ * frame of its own, for work that simply waits for it.
+ */
+export function useWhenShown(): Promise<void> {
+  return useContext(RouteContext)?.slot.shown ?? alreadyShown;
+}
+
 /** `handler` returns true when it took the back action; it is asked only while its entry is on top. */
 export function useBackHandler(handler: () => boolean): void {
   const { navigator, slot } = useRouteContext('useBackHandler');
@@ -70,7 +95,9 @@ export function useRouteController<T extends object>(
   if (current !== null && !(current instanceof Controller && current.isClosed)) return current;
   const create = (): T => {
     if (reg.isRegistered(type, tag)) return reg.find(type, tag);
-    return reg.put(type, factory({ args: ctx?.slot.entry.args }), { tag });
+    return reg.put(type, factory({ args: ctx?.slot.entry.args, whenShown: ctx?.slot.shown }), {
+      tag,
+    });
   };
   const instance = ctx ? reg.runInScope(ctx.slot.scope, create) : create();
   held.current = instance;

@@ -3,20 +3,23 @@ import {
   createContext,
   lazy,
   memo,
+  startTransition,
   Suspense,
   useEffect,
   useMemo,
   useCallback,
   useContext,
   useRef,
+  useState,
   useSyncExternalStore,
   type ComponentType,
   type ErrorInfo,
   type ReactNode,
 } from 'react';
+import { afterNextPaint } from './after_next_paint';
 import { RouteContext } from './navigator_hooks';
 import { getOverlaySnapshot, subscribeOverlays } from './overlay_store';
-import { SLOTS, type Navigator, type Slot } from './route_stack';
+import { AHEAD, SLOTS, SUBSCRIBE_AHEAD, type Navigator, type Slot } from './route_stack';
 import { whenQuiet } from './when_quiet';
 import styles from './navigator.module.css';
 
@@ -190,7 +193,8 @@ function PrefetchNext({
       for (const name of names) void navigator.prefetch(name);
     };
     if (whenScreenIsQuiet) return whenQuiet(fetchAll);
-    fetchAll();
+    // Asking for a module adds its links to the page: not inside the screen's first frame.
+    return afterNextPaint(fetchAll);
   }, [navigator, names, whenScreenIsQuiet]);
   return null;
 }
@@ -199,10 +203,12 @@ const ScreenSlot = memo(function ScreenSlot(props: {
   navigator: Navigator;
   slot: Slot;
   isTop: boolean;
+  /** Drawn ahead of its opening: laid out but not seen, so the opening only has to show it. */
+  ahead?: boolean;
   failed: ComponentType<ScreenFailureProps>;
   redrawKey?: unknown;
 }) {
-  const { navigator, slot, isTop, failed } = props;
+  const { navigator, slot, isTop, failed, ahead = false } = props;
   const ctx = useMemo(() => ({ navigator, slot }), [navigator, slot]);
   const section = useRef<HTMLElement>(null);
   useArrival(slot);
@@ -225,8 +231,9 @@ const ScreenSlot = memo(function ScreenSlot(props: {
       ref={section}
       tabIndex={-1}
       className={styles.screen}
-      hidden={!isTop}
+      hidden={!isTop && !ahead}
       inert={!isTop}
+      data-ahead={ahead ? '' : undefined}
       data-route={slot.entry.name ?? undefined}
     >
       <RouteContext.Provider value={ctx}>
@@ -261,6 +268,24 @@ const ScreenSlot = memo(function ScreenSlot(props: {
   );
 });
 
+/**
+ * The screen drawn ahead. It is drawn as a transition, in slices between which the browser
+ * handles the finger and draws its frames; taken or dropped, it leaves at once.
+ */
+function useAhead(navigator: Navigator): Slot | undefined {
+  const [ahead, setAhead] = useState<Slot | undefined>(undefined);
+  useEffect(
+    () =>
+      navigator[SUBSCRIBE_AHEAD](() => {
+        const next = navigator[AHEAD]();
+        if (next) startTransition(() => setAhead(next));
+        else setAhead(undefined);
+      }),
+    [navigator],
+  );
+  return ahead;
+}
+
 function hasVisibleOverlay(): boolean {
   return getOverlaySnapshot().visible.length > 0;
 }
@@ -283,14 +308,19 @@ export function NavigatorView(props: {
     () => navigator[SLOTS](),
   );
   const covered = useSyncExternalStore(subscribeOverlays, hasVisibleOverlay, hasVisibleOverlay);
+  const ahead = useAhead(navigator);
+  // One list under the same keys: the entry drawn ahead keeps what was drawn once it is opened.
+  const extra = ahead && !slots.includes(ahead) ? ahead : undefined;
+  const drawn = extra ? [...slots, extra] : slots;
   return (
     <div className={styles.stack} inert={covered}>
-      {slots.map((slot, i) => (
+      {drawn.map((slot, i) => (
         <ScreenSlot
           key={slot.entry.key}
           navigator={navigator}
           slot={slot}
           isTop={i === slots.length - 1}
+          ahead={slot === extra}
           failed={failed}
           redrawKey={redrawKey}
         />

@@ -6,6 +6,12 @@ export type Ctor<T> = (abstract new (...args: never[]) => T) | { readonly protot
 /** What a factory learns about the route entry that owns its registration. */
 export interface CreateContext {
   args: unknown;
+  /**
+   * For a screen's own controller: resolves once its screen is first on top of the stack, at
+   * once for a screen opened the usual way, later for one drawn ahead of its opening. Requests
+   * wait for it, so a press that becomes a scroll asks the shop for nothing.
+   */
+  whenShown?: Promise<void>;
 }
 
 /** The owner of route-bound registrations: one route entry, identified by its key. */

@@ -7,6 +7,7 @@ import {
   linkOverlaysToRoutes,
   overlayTakesBack,
 } from './overlay_store';
+import { getClock } from './clock';
 import { registry as appRegistry, type Registry } from './registry';
 
 export type ScreenComponent = ComponentType;
@@ -82,14 +83,35 @@ export interface Slot {
   readonly background: string | undefined;
   readonly prefetch: readonly string[];
   readonly prefetchWhenQuiet: boolean;
+  /** Resolves once the entry is first on top of the stack. */
+  readonly shown: Promise<void>;
+  /** Whether it has been on top (a screen drawn ahead has not, until its opening). */
+  readonly wasShown: () => boolean;
 }
 
-type NewSlot = Slot & { readonly result: Promise<unknown> };
+type NewSlot = Slot & { readonly result: Promise<unknown>; readonly markShown: () => void };
+
+/** A press lasts well under this; a screen drawn ahead for one is let go after it. */
+export const AHEAD_MS = 2000;
+
+/** The same arguments for an opening: the same value, or plain objects with the same fields. */
+function sameArgs(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
+  const keys = Object.keys(a);
+  if (keys.length !== Object.keys(b).length) return false;
+  const x = a as Record<string, unknown>;
+  const y = b as Record<string, unknown>;
+  return keys.every((k) => Object.hasOwn(y, k) && x[k] === y[k]);
+}
 
 /** @internal for NavigatorView */
 export const SLOTS = Symbol('slots');
 /** @internal for useBackHandler */
 export const ADD_BACK_HANDLER = Symbol('addBackHandler');
+/** @internal for NavigatorView: the screen drawn ahead, and its changes */
+export const AHEAD = Symbol('ahead');
+export const SUBSCRIBE_AHEAD = Symbol('subscribeAhead');
 
 /** A name without a leading "/" is matched as if it had one. */
 export function normalizeRouteName(name: string): string {
@@ -159,12 +181,16 @@ export class Navigator {
   private readonly history: HistoryAdapter | undefined;
   private readonly notFound: ScreenComponent | undefined;
   private readonly listeners = new Set<() => void>();
-  private slots: readonly Slot[] = [];
+  private slots: readonly NewSlot[] = [];
   private entries: readonly RouteEntry[] = [];
   private seq = 0;
   /** The `depth` written into the browser's current history entry. */
   private historyIndex = 0;
   private unlistenHistory: (() => void) | undefined;
+  /** A screen drawn ahead, hidden, for the opening a press is about to make. */
+  private ahead:
+    { name: string; args: unknown; slot: NewSlot; expiry: { cancel(): void } } | undefined;
+  private readonly aheadListeners = new Set<() => void>();
   readonly registry: Registry;
 
   constructor(
@@ -208,9 +234,47 @@ export class Navigator {
     const target = this.guarded(requested);
     // A guard that sends the request to the screen already on top changes nothing either.
     if (this.top?.name === target.name) return Promise.resolve(undefined);
-    const slot = this.build(target, args);
+    const slot = this.takeAhead(target.name, args) ?? this.build(target, args);
     this.commit([...this.slots, slot], []);
     return slot.result as Promise<R | undefined>;
+  }
+
+  /**
+   * Draws, hidden, the screen that `open(name, args)` would push now, so that the opening shows
+   * it at once: called when a finger comes down on what opens it, and the screen is drawn while
+   * the finger rests. Only a route whose code has arrived; the screen's requests wait until it is
+   * shown (`CreateContext.whenShown`). Dropped by any other change of the stack, by
+   * `dropAhead`, or after `AHEAD_MS`.
+   */
+  prepare(name: string, args?: unknown): void {
+    const requested = normalizeRouteName(name);
+    if (this.top?.name === requested) return;
+    let target: { name: string; def: RouteDef | undefined };
+    try {
+      target = this.guarded(requested);
+    } catch {
+      return;
+    }
+    if (this.top?.name === target.name || !target.def) return;
+    if (!loadedModules.has(target.def.screen)) return;
+    const ahead = this.ahead;
+    if (ahead && ahead.name === target.name && sameArgs(ahead.args, args)) return;
+    this.dropAhead();
+    const slot = this.build(target, args);
+    const expiry = getClock().setTimeout(() => this.dropAhead(), AHEAD_MS);
+    this.ahead = { name: target.name, args, slot, expiry };
+    this.tellAhead();
+  }
+
+  /** Lets go of the screen drawn ahead (the press became a scroll, or was held and left). */
+  dropAhead(): void {
+    const ahead = this.ahead;
+    if (!ahead) return;
+    this.ahead = undefined;
+    ahead.expiry.cancel();
+    this.release([ahead.slot]);
+    ahead.slot.resolve(undefined);
+    this.tellAhead();
   }
 
   replace(name: string, args?: unknown): void {
@@ -325,6 +389,33 @@ export class Navigator {
     };
   }
 
+  /** @internal see NavigatorView */
+  [AHEAD](): Slot | undefined {
+    return this.ahead?.slot;
+  }
+
+  /** @internal see NavigatorView */
+  [SUBSCRIBE_AHEAD](listener: () => void): () => void {
+    this.aheadListeners.add(listener);
+    return () => {
+      this.aheadListeners.delete(listener);
+    };
+  }
+
+  private tellAhead(): void {
+    for (const l of [...this.aheadListeners]) l();
+  }
+
+  /** The screen drawn ahead, when it is the one this opening asks for. */
+  private takeAhead(name: string, args: unknown): NewSlot | undefined {
+    const ahead = this.ahead;
+    if (!ahead || ahead.name !== name || !sameArgs(ahead.args, args)) return undefined;
+    this.ahead = undefined;
+    ahead.expiry.cancel();
+    this.tellAhead();
+    return ahead.slot;
+  }
+
   private pop(result: unknown): void {
     if (this.slots.length <= 1) return;
     const gone = this.slots.slice(-1);
@@ -378,7 +469,7 @@ export class Navigator {
       const screen: SlotScreen = { kind: 'ready', screen: loaded.default };
       return this.makeSlot(name, screen, bothBindings(binding, loaded.binding), args, def);
     }
-    const pending: { slot?: Slot } = {};
+    const pending: { slot?: NewSlot } = {};
     const load = async (): Promise<ScreenComponent> => {
       const mod = await loadModule(loader);
       const own = mod.binding;
@@ -408,6 +499,11 @@ export class Navigator {
     const result = new Promise<unknown>((r) => {
       resolve = r;
     });
+    let wasShown = false;
+    let showNow: () => void = () => {};
+    const shown = new Promise<void>((r) => {
+      showNow = r;
+    });
     if (binding) {
       try {
         this.registry.runInScope(scope, () => binding(this.registry));
@@ -426,6 +522,12 @@ export class Navigator {
       background: def?.background,
       prefetch: def?.prefetch ?? [],
       prefetchWhenQuiet: def?.prefetchWhenQuiet ?? false,
+      shown,
+      wasShown: () => wasShown,
+      markShown: () => {
+        wasShown = true;
+        showNow();
+      },
     };
   }
 
@@ -435,8 +537,11 @@ export class Navigator {
     dismissOverlaysOf(gone.map((s) => s.entry.key));
   }
 
-  private commit(next: readonly Slot[], gone: readonly Slot[], result?: unknown): void {
+  private commit(next: readonly NewSlot[], gone: readonly Slot[], result?: unknown): void {
+    // What was drawn ahead was for the stack as it stood.
+    this.dropAhead();
     this.slots = next;
+    next.at(-1)?.markShown();
     this.entries = next.map((s) => s.entry);
     // Screens under the top are not seen: their controllers' periodic timers hold.
     this.registry.showScope(next.at(-1)?.scope.key ?? null);
@@ -520,6 +625,13 @@ export const Nav = {
   },
   handleSystemBack(): void {
     Nav.get().handleSystemBack();
+  },
+  /** Does nothing without a navigator: drawing ahead is only ever a head start. */
+  prepare(name: string, args?: unknown): void {
+    installed?.prepare(name, args);
+  },
+  dropAhead(): void {
+    installed?.dropAhead();
   },
   get top(): RouteEntry | undefined {
     return Nav.get().top;

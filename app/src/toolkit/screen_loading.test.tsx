@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import {
   Navigator,
@@ -150,8 +150,8 @@ describe('prefetch', () => {
       { name: '/login', screen: login.loader },
     ]);
     await screen.findByText('splash');
-    // Asked once the splash is drawn, long before anyone opens the route.
-    expect(login.calls).toBe(1);
+    // Asked once the splash's first frame is drawn, long before anyone opens the route.
+    await waitFor(() => expect(login.calls).toBe(1));
     expect(language.calls).toBe(0);
     await login.arrive();
     act(() => nav.replace('/language'));
@@ -195,10 +195,7 @@ describe('prefetch', () => {
       },
     ]);
     await screen.findByText('root');
-    await act(async () => {
-      await Promise.resolve();
-    });
-    expect(warmed).toEqual(['next']);
+    await waitFor(() => expect(warmed).toEqual(['next']));
     expect(screen.getByText('root')).toBeTruthy();
   });
 
@@ -209,6 +206,7 @@ describe('prefetch', () => {
       { name: '/next', screen: next.loader },
     ]);
     await screen.findByText('root');
+    await waitFor(() => expect(next.calls).toBe(1));
     await next.fail();
     act(() => void nav.open('/next'));
     expect(next.calls).toBe(2);
