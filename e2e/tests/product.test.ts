@@ -260,3 +260,61 @@ test('Arabic: the top bar counts the pieces in the cart and its button returns t
     'page',
   );
 });
+
+test('English: a finger resting on a card draws its screen unseen and asks the shop nothing; a scroll lets it go, a tap shows it', async ({
+  page,
+  shop,
+}) => {
+  const { store } = await signedInShopper(shop, 'en', 'pressahead');
+  const asked: string[] = [];
+  page.on('request', (request) => {
+    const path = new URL(request.url()).pathname;
+    if (path.endsWith('/items/details.php') || path.endsWith('/items/get_by_id.php'))
+      asked.push(path);
+  });
+  await launchHome(page, store);
+  const card = page.locator('[data-section="mirel-picks"] [data-card="grid"]').first();
+  const name = (await card.locator('h3').textContent()) ?? '';
+  const open = card.getByRole('button', { name, exact: true });
+  await open.scrollIntoViewIfNeeded();
+  // The product screen's code is fetched once the home is quiet; only then is it drawn ahead.
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        performance
+          .getEntriesByType('resource')
+          .some((entry) => /\/product_details-[^/]*\.js$/.test(entry.name)),
+      ),
+    )
+    .toBe(true);
+  const box = (await open.boundingBox())!;
+  const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  const cdp = await page.context().newCDPSession(page);
+  const ahead = page.locator('section[data-ahead] [data-screen="productDetails"]');
+
+  // Down, and resting: drawn, hidden and unreachable, with no request.
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });
+  await expect(ahead).toHaveCount(1);
+  await expect(ahead).toBeHidden();
+  await expect(page.getByRole('heading', { name, level: 1 })).toHaveCount(0);
+  // Then the finger moves away as a scroll does.
+  for (let dy = 20; dy <= 200; dy += 20) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x: at.x, y: at.y - dy }],
+    });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await expect(ahead).toHaveCount(0);
+  await expect(screen(page)).toHaveCount(0);
+  expect(asked).toEqual([]);
+
+  // A tap shows the screen, which then asks for its colours and sizes, once.
+  await open.scrollIntoViewIfNeeded();
+  await open.tap();
+  await expect(screen(page)).toBeVisible();
+  await expect(screen(page)).toHaveAttribute('data-status', 'success');
+  await expect(page.getByRole('heading', { name, level: 1 })).toBeVisible();
+  expect(asked.filter((p) => p.endsWith('/items/details.php'))).toHaveLength(1);
+  await cdp.detach();
+});
