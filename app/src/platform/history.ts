@@ -1,4 +1,5 @@
 import type { HistoryAdapter } from '../toolkit';
+import { afterNextPaint } from '../toolkit/after_next_paint';
 
 export type { HistoryAdapter };
 
@@ -12,27 +13,36 @@ export function readHistoryState(raw: unknown): HistoryState | null {
   return typeof depth === 'number' && Number.isInteger(depth) && depth >= 0 ? { depth } : null;
 }
 
+/**
+ * The browser's history. Writes wait for the next painted frame: writing an entry costs a slow
+ * phone a good part of the frame that shows the screen it is for. A back or forward that comes
+ * before they are written moved from the entries already written, so the unwritten ones are
+ * dropped and the navigator answers it from there.
+ */
 export class WebHistoryAdapter implements HistoryAdapter {
   // Entries of other pages before the app's first one, as far as the browser lets a page know.
   private readonly hadPageBefore = window.history.length > 1;
   private depth = 0;
   private stopped = false;
   private readonly handlers = new Set<(event: PopStateEvent) => void>();
+  private pending: (() => void)[] = [];
+  private cancelWrite: (() => void) | undefined;
 
   push(state: HistoryState, url?: string): void {
     if (this.stopped) return;
     this.depth = state.depth;
-    window.history.pushState({ depth: state.depth }, '', url);
+    this.write(() => window.history.pushState({ depth: state.depth }, '', url));
   }
 
   replace(state: HistoryState, url?: string): void {
     if (this.stopped) return;
     this.depth = state.depth;
-    window.history.replaceState({ depth: state.depth }, '', url);
+    this.write(() => window.history.replaceState({ depth: state.depth }, '', url));
   }
 
   onPop(listener: (state: HistoryState | null) => void): () => void {
     const handler = (event: PopStateEvent): void => {
+      this.dropPending();
       const state = readHistoryState(event.state);
       if (state) this.depth = state.depth;
       listener(state);
@@ -47,6 +57,7 @@ export class WebHistoryAdapter implements HistoryAdapter {
 
   /** The app has ended: back and forward are the browser's own again. */
   stop(): void {
+    this.dropPending();
     this.stopped = true;
     for (const handler of this.handlers) window.removeEventListener('popstate', handler);
     this.handlers.clear();
@@ -54,7 +65,29 @@ export class WebHistoryAdapter implements HistoryAdapter {
 
   /** How far back the page before the app lies; 0 when the app opened in a fresh tab. */
   stepsToPageBefore(): number {
+    this.writeNow();
     return this.hadPageBefore ? this.depth + 1 : 0;
+  }
+
+  /** Writes what waits at once (tests, and a step back out of the app). */
+  writeNow(): void {
+    const ops = this.pending;
+    this.dropPending();
+    for (const op of ops) op();
+  }
+
+  private write(op: () => void): void {
+    this.pending.push(op);
+    this.cancelWrite ??= afterNextPaint(() => {
+      this.cancelWrite = undefined;
+      this.writeNow();
+    });
+  }
+
+  private dropPending(): void {
+    this.pending = [];
+    this.cancelWrite?.();
+    this.cancelWrite = undefined;
   }
 }
 

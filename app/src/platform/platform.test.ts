@@ -110,7 +110,9 @@ describe('history adapter', () => {
     adapter.replace({ depth: 0 }, '/');
     adapter.push({ depth: 1 }, '/login');
     adapter.push({ depth: 2 });
-    expect(window.history.state).toEqual({ depth: 2 });
+    // Written after the next painted frame, in order.
+    expect(window.history.state).not.toEqual({ depth: 2 });
+    await vi.waitFor(() => expect(window.history.state).toEqual({ depth: 2 }));
     expect(window.location.pathname).toBe('/login');
 
     const seen: unknown[] = [];
@@ -130,6 +132,29 @@ describe('history adapter', () => {
       window.addEventListener('popstate', () => resolve(), { once: true }),
     );
     expect(seen).toHaveLength(1);
+    expect(window.location.pathname).toBe('/');
+  });
+
+  it('a back that comes before the writes drops them: it moved from the entries written', async () => {
+    const adapter = new WebHistoryAdapter();
+    adapter.replace({ depth: 0 }, '/');
+    adapter.push({ depth: 1 }, '/a');
+    adapter.writeNow();
+    adapter.push({ depth: 2 }, '/b');
+    const seen: unknown[] = [];
+    const popped = new Promise<void>((resolve) => {
+      const stop = adapter.onPop((state) => {
+        seen.push(state);
+        stop();
+        resolve();
+      });
+    });
+    window.history.back();
+    await popped;
+    expect(seen).toEqual([{ depth: 0 }]);
+    // The push for depth 2 never lands, even after frames have been painted.
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(window.history.state).toEqual({ depth: 0 });
     expect(window.location.pathname).toBe('/');
   });
 
