@@ -105,6 +105,19 @@ describe('history adapter', () => {
     expect(readHistoryState(raw)).toEqual(state);
   });
 
+  /** The browser's back, with the one pop the adapter reports for it put in `seen`. */
+  async function backOnce(adapter: WebHistoryAdapter, seen: unknown[]): Promise<void> {
+    const popped = new Promise<void>((resolve) => {
+      const stop = adapter.onPop((state) => {
+        seen.push(state);
+        stop();
+        resolve();
+      });
+    });
+    window.history.back();
+    await popped;
+  }
+
   it('pushes and replaces browser entries and reports back steps until unsubscribed', async () => {
     const adapter = new WebHistoryAdapter();
     adapter.replace({ depth: 0 }, '/');
@@ -116,15 +129,7 @@ describe('history adapter', () => {
     expect(window.location.pathname).toBe('/login');
 
     const seen: unknown[] = [];
-    const popped = new Promise<void>((resolve) => {
-      const stop = adapter.onPop((state) => {
-        seen.push(state);
-        stop();
-        resolve();
-      });
-    });
-    window.history.back();
-    await popped;
+    await backOnce(adapter, seen);
     expect(seen).toEqual([{ depth: 1 }]);
 
     window.history.back();
@@ -142,15 +147,7 @@ describe('history adapter', () => {
     adapter.writeNow();
     adapter.push({ depth: 2 }, '/b');
     const seen: unknown[] = [];
-    const popped = new Promise<void>((resolve) => {
-      const stop = adapter.onPop((state) => {
-        seen.push(state);
-        stop();
-        resolve();
-      });
-    });
-    window.history.back();
-    await popped;
+    await backOnce(adapter, seen);
     expect(seen).toEqual([{ depth: 0 }]);
     // The push for depth 2 never lands, even after frames have been painted.
     await new Promise((resolve) => setTimeout(resolve, 50));
