@@ -38,7 +38,7 @@ import {
   useWhenShown,
   type CreateContext,
 } from '../toolkit';
-import { afterNextPaint } from '../toolkit/after_next_paint';
+import { afterPaintOnce } from '../toolkit/after_next_paint';
 import { cartButtonEnabled, cartButtonLook, cartPressAction } from './add_to_cart_state';
 import {
   ProductDetailsController,
@@ -292,17 +292,7 @@ function SizeSelector({ c }: { c: ProductDetailsController }) {
 function useDrawnOnce(): boolean {
   const shown = useWhenShown();
   const [drawn, setDrawn] = useState(false);
-  useEffect(() => {
-    let cancel: (() => void) | undefined;
-    let left = false;
-    void shown.then(() => {
-      if (!left) cancel = afterNextPaint(() => setDrawn(true));
-    });
-    return () => {
-      left = true;
-      cancel?.();
-    };
-  }, [shown]);
+  useEffect(() => afterPaintOnce(shown, () => setDrawn(true)), [shown]);
   return drawn;
 }
 
@@ -429,15 +419,13 @@ function useSheet() {
 /** Runs `request` once `shown` has come and the next frame is painted; answers what it answers. */
 function afterPaint<T>(shown: Promise<void>, request: () => Promise<T>): Promise<T> {
   return new Promise((resolve, reject) => {
-    void shown.then(() =>
-      afterNextPaint(() => {
-        try {
-          request().then(resolve, reject);
-        } catch (error) {
-          reject(error instanceof Error ? error : new Error(String(error)));
-        }
-      }),
-    );
+    afterPaintOnce(shown, () => {
+      try {
+        request().then(resolve, reject);
+      } catch (error) {
+        reject(error instanceof Error ? error : new Error(String(error)));
+      }
+    });
   });
 }
 

@@ -25,3 +25,16 @@ export function afterNextPaint(then: () => void): () => void {
     timer?.cancel();
   };
 }
+
+/** Runs `then` once `ready` has come and the next frame after it has been painted; returns a cancel. */
+export function afterPaintOnce(ready: Promise<void>, then: () => void): () => void {
+  let cancelled = false;
+  let cancelPaint: (() => void) | undefined;
+  void ready.then(() => {
+    if (!cancelled) cancelPaint = afterNextPaint(then);
+  });
+  return () => {
+    cancelled = true;
+    cancelPaint?.();
+  };
+}

@@ -1,6 +1,7 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { createRef } from 'react';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { stubLayoutObservers } from '../../test/inert_layout';
 import { Pager, type PagerHandle } from './pager';
 
 // jsdom lays nothing out: give every element the viewport's width and place the pages one
@@ -12,25 +13,7 @@ const saved = {
 };
 
 beforeAll(() => {
-  class Inert {
-    observe() {}
-    unobserve() {}
-    disconnect() {}
-    takeRecords() {
-      return [];
-    }
-  }
-  vi.stubGlobal('ResizeObserver', Inert);
-  vi.stubGlobal('IntersectionObserver', Inert);
-  const view = document.defaultView as unknown as Record<string, unknown>;
-  view.matchMedia = (media: string) => ({
-    media,
-    matches: false,
-    addEventListener() {},
-    removeEventListener() {},
-    addListener() {},
-    removeListener() {},
-  });
+  stubLayoutObservers();
   Object.defineProperty(HTMLElement.prototype, 'offsetWidth', {
     configurable: true,
     get: () => WIDTH,
@@ -49,7 +32,6 @@ beforeAll(() => {
 
 afterAll(() => {
   vi.unstubAllGlobals();
-  delete (document.defaultView as unknown as Record<string, unknown>).matchMedia;
   if (saved.width) Object.defineProperty(HTMLElement.prototype, 'offsetWidth', saved.width);
   if (saved.left) Object.defineProperty(HTMLElement.prototype, 'offsetLeft', saved.left);
   document.documentElement.removeAttribute('dir');

@@ -229,11 +229,8 @@ export class Navigator {
   }
 
   open<R = unknown>(name: string, args?: unknown): Promise<R | undefined> {
-    const requested = normalizeRouteName(name);
-    if (this.top?.name === requested) return Promise.resolve(undefined);
-    const target = this.guarded(requested);
-    // A guard that sends the request to the screen already on top changes nothing either.
-    if (this.top?.name === target.name) return Promise.resolve(undefined);
+    const target = this.targetOf(name);
+    if (!target) return Promise.resolve(undefined);
     const slot = this.takeAhead(target.name, args) ?? this.build(target, args);
     this.commit([...this.slots, slot], []);
     return slot.result as Promise<R | undefined>;
@@ -247,15 +244,13 @@ export class Navigator {
    * `dropAhead`, or after `AHEAD_MS`.
    */
   prepare(name: string, args?: unknown): void {
-    const requested = normalizeRouteName(name);
-    if (this.top?.name === requested) return;
-    let target: { name: string; def: RouteDef | undefined };
+    let target: { name: string; def: RouteDef | undefined } | null;
     try {
-      target = this.guarded(requested);
+      target = this.targetOf(name);
     } catch {
       return;
     }
-    if (this.top?.name === target.name || !target.def) return;
+    if (!target?.def) return;
     if (!loadedModules.has(target.def.screen)) return;
     const ahead = this.ahead;
     if (ahead && ahead.name === target.name && sameArgs(ahead.args, args)) return;
@@ -278,10 +273,8 @@ export class Navigator {
   }
 
   replace(name: string, args?: unknown): void {
-    const requested = normalizeRouteName(name);
-    if (this.top?.name === requested) return;
-    const target = this.guarded(requested);
-    if (this.top?.name === target.name) return;
+    const target = this.targetOf(name);
+    if (!target) return;
     const below = this.slots.slice(0, -1);
     const gone = this.slots.slice(-1);
     // The leaving entry lets go first, so a binding naming the same types registers afresh.
@@ -421,6 +414,17 @@ export class Navigator {
     const gone = this.slots.slice(-1);
     this.release(gone);
     this.commit(this.slots.slice(0, -1), gone, result);
+  }
+
+  /**
+   * The route a request for `name` opens, after its guards; null when that is the screen already
+   * on top (asked for by name, or sent there by a guard), which a request leaves as it is.
+   */
+  private targetOf(name: string): { name: string; def: RouteDef | undefined } | null {
+    const requested = normalizeRouteName(name);
+    if (this.top?.name === requested) return null;
+    const target = this.guarded(requested);
+    return this.top?.name === target.name ? null : target;
   }
 
   /** Follows the guards of the requested route (and of any route they redirect to). */
