@@ -12,7 +12,7 @@ export interface VapidKeys {
 
 const FILE = 'vapid.json';
 
-function parseKeys(text: string): { publicKey: string; privateKey: string } | null {
+function parseKeys(text: string): KeyPair | null {
   try {
     const value: unknown = JSON.parse(text);
     if (typeof value !== 'object' || value === null) return null;
@@ -40,22 +40,36 @@ export async function vapidKeys(settings: Settings): Promise<VapidKeys> {
     return { publicKey: settings.vapidPublicKey, privateKey: settings.vapidPrivateKey, subject };
   }
   const file = path.join(settings.privateFilesDir, FILE);
+  // Once in place the pair never changes: each send and each key request need not read it again.
+  let pair = keptPairs.get(file);
+  if (!pair) {
+    pair = keptOrMade(file, settings.privateFilesDir);
+    keptPairs.set(file, pair);
+    pair.catch(() => keptPairs.delete(file));
+  }
+  return { ...(await pair), subject };
+}
+
+type KeyPair = { publicKey: string; privateKey: string };
+const keptPairs = new Map<string, Promise<KeyPair>>();
+
+async function keptOrMade(file: string, dir: string): Promise<KeyPair> {
   for (let attempt = 0; attempt < 3; attempt++) {
     try {
       const kept = parseKeys(await readFile(file, 'utf8'));
       if (kept === null) throw new Error(`${file} does not hold a VAPID key pair`);
-      return { ...kept, subject };
+      return kept;
     } catch (err) {
       if (!isCode(err, 'ENOENT')) throw err;
     }
     const made = generateVAPIDKeys();
-    await mkdir(settings.privateFilesDir, { recursive: true, mode: 0o700 });
+    await mkdir(dir, { recursive: true, mode: 0o700 });
     // Written whole beside it, then linked into place: a reader never meets half a file.
-    const partial = path.join(settings.privateFilesDir, `.${randomBytes(8).toString('hex')}.part`);
+    const partial = path.join(dir, `.${randomBytes(8).toString('hex')}.part`);
     try {
       await writeFile(partial, JSON.stringify(made), { mode: 0o600, flag: 'wx' });
       await link(partial, file);
-      return { ...made, subject };
+      return made;
     } catch (err) {
       if (!isCode(err, 'EEXIST')) throw err;
     } finally {
